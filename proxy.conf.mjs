@@ -1,0 +1,16 @@
+// The development server passes the tenant server's paths on to the local test tenant server,
+// so that the app and the tenant share one https origin.
+const target = process.env.KIVO_TEST_SERVER_URL ?? 'http://127.0.0.1:8100';
+const paths = [
+  '/api/MIT',
+  '/soap',
+  '/openStreetMapApi',
+  '/googleapis',
+  '/KiVoMobileScripts.js',
+  '/tenant-logos',
+  '/uploads',
+];
+
+export default Object.fromEntries(
+  paths.map((path) => [path, { target, secure: false, changeOrigin: false }]),
+);

@@ -1,0 +1,19 @@
+// Runs the Angular CLI with the build settings taken from environment variables, so that the
+// map tile token and the production addresses never have to be written into the repository.
+import { spawnSync } from 'node:child_process';
+
+const settings = ['KIVO_MAP_TILE_TOKEN', 'KIVO_LICENSE_SERVER_URL', 'KIVO_SERVER_URL'];
+
+/** The `--define` arguments for every build setting that the environment gives. */
+export function defineArgs(env = process.env) {
+  return settings
+    .filter((name) => env[name] !== undefined)
+    .flatMap((name) => ['--define', `${name}=${JSON.stringify(env[name])}`]);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [command, ...rest] = process.argv.slice(2);
+  const withDefines = command === 'build' || command === 'serve' ? defineArgs() : [];
+  const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines], { stdio: 'inherit' });
+  process.exit(result.status ?? 1);
+}

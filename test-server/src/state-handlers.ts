@@ -1,0 +1,114 @@
+import type { Answer } from './fixtures';
+import { isJsonObject, type Json, type JsonObject } from './json';
+import { newToken, type ServerState } from './state';
+
+/** What an operation with state sees of its request. */
+export interface OperationContext {
+  /** The parsed request body. */
+  body: JsonObject;
+  /** The server's state. */
+  state: ServerState;
+  /** The user whose token the request carries, when known. */
+  userOop?: Json;
+  /** The fixture answer of the operation, with extra placeholder values. */
+  fixture(vars?: Readonly<Record<string, string>>): Promise<Answer>;
+}
+
+/** Answers one operation, keeping whatever state its road needs. */
+export type StateHandler = (context: OperationContext) => Promise<Answer>;
+
+function succeeded(answer: Answer): boolean {
+  return answer.status >= 200 && answer.status < 300;
+}
+
+/**
+ * Remembers a token that an answer hands out. A fixture or a rule may give a fixed token; it must
+ * then be accepted like a generated one.
+ */
+export function rememberHandedOutToken(state: ServerState, body: JsonObject, answer: Answer): void {
+  const token = answer.body;
+  if (succeeded(answer) && (typeof token === 'string' || typeof token === 'number')) {
+    state.registerToken(String(token), body['userOop'] ?? null);
+  }
+}
+
+async function getToken(context: OperationContext): Promise<Answer> {
+  // Every call gets a new token, which the fixture hands out as "{{token}}".
+  const answer = await context.fixture({ token: newToken() });
+  rememberHandedOutToken(context.state, context.body, answer);
+  return answer;
+}
+
+async function mobileKillSession(context: OperationContext): Promise<Answer> {
+  const answer = await context.fixture();
+  const token = context.body['token'];
+  if (succeeded(answer) && (typeof token === 'string' || typeof token === 'number')) {
+    context.state.forgetToken(String(token));
+  }
+  return answer;
+}
+
+async function mobileLockObject(context: OperationContext): Promise<Answer> {
+  const answer = await context.fixture();
+  if (succeeded(answer)) {
+    context.state.lock(context.body['oop'] ?? null, context.userOop);
+  }
+  return answer;
+}
+
+async function mobileUnLockObject(context: OperationContext): Promise<Answer> {
+  const answer = await context.fixture();
+  if (succeeded(answer)) {
+    context.state.unlock(context.body['oop'] ?? null);
+  }
+  return answer;
+}
+
+async function mobileSetFieldsForObjectV5(context: OperationContext): Promise<Answer> {
+  const answer = await context.fixture();
+  const fields = context.body['fields'];
+  if (succeeded(answer) && isJsonObject(fields)) {
+    context.state.saveFields(context.body['oop'] ?? null, fields);
+  }
+  return answer;
+}
+
+async function mobileGetFormData(context: OperationContext): Promise<Answer> {
+  const answer = await context.fixture();
+  const saved = context.state.fieldsOf(context.body['oop'] ?? null);
+  if (!succeeded(answer) || !saved) {
+    return answer;
+  }
+  return { status: answer.status, body: withSavedValues(answer.body, saved) };
+}
+
+/** The form data with the value of every field whose id was saved replaced by the saved value. */
+export function withSavedValues(formData: Json, saved: JsonObject): Json {
+  if (!isJsonObject(formData) || !Array.isArray(formData['groups'])) {
+    return formData;
+  }
+  const copy = structuredClone(formData);
+  for (const group of copy['groups'] as Json[]) {
+    const fields = isJsonObject(group) ? group['fields'] : undefined;
+    if (!Array.isArray(fields)) {
+      continue;
+    }
+    for (const field of fields) {
+      const id = isJsonObject(field) ? field['id'] : undefined;
+      if (isJsonObject(field) && typeof id === 'string' && Object.hasOwn(saved, id)) {
+        field['value'] = saved[id] ?? null;
+      }
+    }
+  }
+  return copy;
+}
+
+/** Operations that keep state; every other operation is answered from its fixture alone. */
+export const STATE_HANDLERS: Readonly<Record<string, StateHandler>> = {
+  getToken,
+  mobileKillSession,
+  mobileLockObject,
+  mobileUnLockObject,
+  mobileSetFieldsForObjectV5,
+  mobileGetFormData,
+};

@@ -1,0 +1,143 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { Json, JsonObject } from './json';
+
+/** A fresh random session token. */
+export function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** An upload as the server received it. */
+export interface UploadRecord {
+  /** Id under which the file can be fetched back from "/uploads/file?id=". */
+  id: string;
+  /** The upload script's path. */
+  path: string;
+  /** The query parameters of the upload. */
+  query: Record<string, string>;
+  /** The file name the client gave in the form field "file". */
+  fileName: string;
+  /** The content type the client gave the file part. */
+  contentType: string;
+  /** The file's size in bytes. */
+  size: number;
+  /** The other form fields. */
+  fields: Record<string, string>;
+  /** Receipt time in milliseconds since 1970-01-01 UTC. */
+  time: number;
+}
+
+/** A lock the server holds on an object. */
+export interface LockRecord {
+  oop: Json;
+  /** The user whose token asked for the lock, when known. */
+  userOop?: Json;
+  time: number;
+}
+
+/** The little state that some roads of the tenant protocol need. */
+export class ServerState {
+  private readonly tokens = new Map<string, Json>();
+  private readonly locks = new Map<string, LockRecord>();
+  private readonly savedFields = new Map<string, JsonObject>();
+  private uploads: UploadRecord[] = [];
+  private readonly uploadData = new Map<string, Buffer>();
+
+  /** Remembers a token that was handed out. */
+  registerToken(token: string, userOop: Json): void {
+    this.tokens.set(token, userOop);
+  }
+
+  /** Whether the token was handed out and not forgotten since. */
+  knowsToken(token: string): boolean {
+    return this.tokens.has(token);
+  }
+
+  /** The user a token was handed out for. */
+  userOfToken(token: string): Json | undefined {
+    return this.tokens.get(token);
+  }
+
+  /** Forgets one token (the session ends). */
+  forgetToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  /** Forgets every token, so the next application request gets an empty answer. */
+  forgetAllTokens(): void {
+    this.tokens.clear();
+  }
+
+  /** Number of known tokens. */
+  tokenCount(): number {
+    return this.tokens.size;
+  }
+
+  /** Holds a lock on an object. */
+  lock(oop: Json, userOop: Json | undefined): void {
+    this.locks.set(keyOf(oop), {
+      oop,
+      ...(userOop !== undefined ? { userOop } : {}),
+      time: Date.now(),
+    });
+  }
+
+  /** Releases the lock on an object. */
+  unlock(oop: Json): void {
+    this.locks.delete(keyOf(oop));
+  }
+
+  /** The locks held, by object id. */
+  listLocks(): LockRecord[] {
+    return [...this.locks.values()];
+  }
+
+  /** Keeps saved field values of an object; later saves win over earlier ones. */
+  saveFields(oop: Json, fields: JsonObject): void {
+    const key = keyOf(oop);
+    this.savedFields.set(key, { ...(this.savedFields.get(key) ?? {}), ...fields });
+  }
+
+  /** The saved field values of an object. */
+  fieldsOf(oop: Json): JsonObject | undefined {
+    return this.savedFields.get(keyOf(oop));
+  }
+
+  /** All saved field values, by object id as text. */
+  allSavedFields(): Record<string, JsonObject> {
+    return Object.fromEntries(this.savedFields);
+  }
+
+  /** Records an upload and keeps its bytes for fetching back. */
+  addUpload(record: Omit<UploadRecord, 'id' | 'time'>, data: Buffer): UploadRecord {
+    const upload: UploadRecord = { id: randomUUID(), ...record, time: Date.now() };
+    this.uploads.push(upload);
+    this.uploadData.set(upload.id, data);
+    return upload;
+  }
+
+  /** The uploads received, oldest first. */
+  listUploads(): readonly UploadRecord[] {
+    return this.uploads;
+  }
+
+  /** The bytes and record of an upload. */
+  uploadById(id: string): { record: UploadRecord; data: Buffer } | undefined {
+    const record = this.uploads.find((upload) => upload.id === id);
+    const data = this.uploadData.get(id);
+    return record && data ? { record, data } : undefined;
+  }
+
+  /** Forgets tokens, locks, saved fields and uploads. */
+  reset(): void {
+    this.tokens.clear();
+    this.locks.clear();
+    this.savedFields.clear();
+    this.uploads = [];
+    this.uploadData.clear();
+  }
+}
+
+/** Object ids come as numbers or as their decimal text; both name the same object. */
+function keyOf(oop: Json): string {
+  return typeof oop === 'string' ? oop : JSON.stringify(oop);
+}
