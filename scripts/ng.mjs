@@ -2,7 +2,13 @@
 // map tile token and the production addresses never have to be written into the repository.
 import { spawnSync } from 'node:child_process';
 
-const settings = ['KIVO_MAP_TILE_TOKEN', 'KIVO_LICENSE_SERVER_URL', 'KIVO_SERVER_URL'];
+const settings = [
+  'KIVO_MAP_TILE_TOKEN',
+  'KIVO_LICENSE_SERVER_URL',
+  'KIVO_SERVER_URL',
+  'KIVO_DEV_LICENSE_SERVER_URL',
+  'KIVO_DEV_SERVER_URL',
+];
 
 /** The `--define` arguments for every build setting that the environment gives. */
 export function defineArgs(env = process.env) {

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
+import { providePlatformServices } from './platform';
 import { App } from './app';
 
 /** Root module: the Ionic shell, the routes and the translation loader. */
@@ -19,6 +20,7 @@ import { App } from './app';
   ],
   providers: [
     provideZonelessChangeDetection(),
+    ...providePlatformServices(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({

@@ -5,3 +5,5 @@
 declare const KIVO_MAP_TILE_TOKEN: string;
 declare const KIVO_LICENSE_SERVER_URL: string;
 declare const KIVO_SERVER_URL: string;
+declare const KIVO_DEV_LICENSE_SERVER_URL: string;
+declare const KIVO_DEV_SERVER_URL: string;

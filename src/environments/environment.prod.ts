@@ -6,6 +6,6 @@ export const environment: BuildEnvironment = {
   mapTileToken: KIVO_MAP_TILE_TOKEN,
   licenseServerUrl: KIVO_LICENSE_SERVER_URL,
   serverUrl: KIVO_SERVER_URL,
-  developmentLicenseServerUrl: KIVO_LICENSE_SERVER_URL,
-  developmentServerUrls: [KIVO_SERVER_URL],
+  developmentLicenseServerUrl: KIVO_DEV_LICENSE_SERVER_URL,
+  developmentServerUrls: [KIVO_DEV_SERVER_URL],
 };

@@ -1,0 +1,4 @@
+import { GeoJsonDescription } from './kivo-attribute-geojson-description';
+
+/** Description of a line geometry ("GEOJSONLINESTRING"). */
+export class GeoJsonLineStringDescription extends GeoJsonDescription {}

@@ -1,0 +1,4 @@
+import { GeoJsonDescription } from './kivo-attribute-geojson-description';
+
+/** Description of a point geometry ("GEOJSONPOINT"). */
+export class GeoJsonPointDescription extends GeoJsonDescription {}

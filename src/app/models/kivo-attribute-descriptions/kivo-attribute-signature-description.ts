@@ -1,0 +1,4 @@
+import { AttributeDescription } from './kivo-attribute-description';
+
+/** Description of a signature field ("SIGNATURE"). */
+export class SignatureDescription extends AttributeDescription {}

@@ -1,0 +1,171 @@
+import { Injectable } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { EMPTY, Observable, Subject } from 'rxjs';
+
+/** The kinds of push message the server sends. */
+export const PushMessageType = {
+  /** A short text message. */
+  Message: 'm',
+  /** A notice about an object. */
+  ObjectNotice: 'o',
+} as const;
+
+/** One of the kinds of {@link PushMessageType}. */
+export type PushMessageType = (typeof PushMessageType)[keyof typeof PushMessageType];
+
+/** One incoming push message; every field is a text set by the server. */
+export interface PushMessage {
+  /** "m" for a short text message, "o" for a notice about an object. */
+  type?: string;
+  /** The text of a message of type "m". */
+  body?: string;
+  /** Type "o": the oop of the object to open (read as a number). */
+  oop?: string;
+  /** Type "o": the oop of the notice itself, to be marked as read (read as a number). */
+  noop?: string;
+  /** Type "o": the form schema of the object; "appDefault" when absent. */
+  schema?: string;
+  /** Type "o": the title of the editor that shows the object; "Editor" when absent. */
+  modalLabel?: string;
+}
+
+/** The phone's push messaging service. */
+export abstract class PushMessaging {
+  /** Whether push messages can be received here (false in a desktop browser). */
+  abstract readonly available: boolean;
+  /** Whether the app may show notifications. */
+  abstract hasPermission(): Promise<boolean>;
+  /** Asks the user for the notification permission; completes with the answer. */
+  abstract requestPermission(): Promise<boolean>;
+  /** The device's push token. */
+  abstract getToken(): Promise<string>;
+  /** The messages that arrive, unchanged. */
+  abstract readonly messages$: Observable<PushMessage>;
+}
+
+type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** The bridge's push plugin, as far as the app uses it. */
+interface PushMessagingPlugin {
+  checkPermissions(): Promise<{ receive: PermissionState }>;
+  requestPermissions(): Promise<{ receive: PermissionState }>;
+  getToken(): Promise<{ token: string }>;
+  addListener(
+    eventName: 'messageReceived',
+    listener: (event: { data?: Record<string, unknown> }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
+
+/** Push messaging through the phone's push plugin. */
+@Injectable()
+export class CapacitorPushMessaging extends PushMessaging {
+  /** Always true on a phone. */
+  readonly available = true;
+  private pluginInstance?: PushMessagingPlugin;
+
+  /** Each subscription listens to the plugin until it ends. */
+  readonly messages$ = new Observable<PushMessage>((subscriber) => {
+    const handle = this.plugin().addListener('messageReceived', (event) =>
+      subscriber.next((event.data ?? {}) as PushMessage),
+    );
+    handle.catch((error: unknown) => subscriber.error(error));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  });
+
+  /** Whether the notification permission is granted. */
+  async hasPermission(): Promise<boolean> {
+    return (await this.plugin().checkPermissions()).receive === 'granted';
+  }
+
+  /** Asks for the notification permission. */
+  async requestPermission(): Promise<boolean> {
+    return (await this.plugin().requestPermissions()).receive === 'granted';
+  }
+
+  /** The device's push token from the plugin. */
+  async getToken(): Promise<string> {
+    return (await this.plugin().getToken()).token;
+  }
+
+  private plugin(): PushMessagingPlugin {
+    this.pluginInstance ??= registerPlugin<PushMessagingPlugin>('PushMessaging');
+    return this.pluginInstance;
+  }
+}
+
+/** A desktop browser gets no push messages; the app skips registration there. */
+@Injectable()
+export class BrowserPushMessaging extends PushMessaging {
+  /** Always false. */
+  readonly available = false;
+  /** Never emits. */
+  readonly messages$: Observable<PushMessage> = EMPTY;
+
+  /** Always false. */
+  hasPermission(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** Always false. */
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** Always fails: there is no push service. */
+  getToken(): Promise<string> {
+    return Promise.reject(new Error('Push messaging is not available in a browser'));
+  }
+}
+
+/** Test stand-in: scripts the permission, the token and incoming messages. */
+export class FakePushMessaging extends PushMessaging {
+  /** Whether the permission is granted. */
+  permission = false;
+  /** What a permission request answers; an error makes it fail. */
+  permissionAnswer: boolean | Error = true;
+  /** The token to hand out; none never answers, an error fails. */
+  token: string | Error | undefined = 'fake-push-token';
+  /** How many times the permission was requested. */
+  permissionRequests = 0;
+  /** How many times the token was asked for. */
+  tokenRequests = 0;
+  private readonly incoming = new Subject<PushMessage>();
+  /** The scripted messages. */
+  readonly messages$ = this.incoming.asObservable();
+
+  /** @param available false plays a desktop browser */
+  constructor(public available = true) {
+    super();
+  }
+
+  /** The scripted permission. */
+  hasPermission(): Promise<boolean> {
+    return Promise.resolve(this.permission);
+  }
+
+  /** Answers with {@link permissionAnswer}. */
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    const answer = this.permissionAnswer;
+    if (answer instanceof Error) {
+      return Promise.reject(answer);
+    }
+    this.permission = answer;
+    return Promise.resolve(answer);
+  }
+
+  /** Answers with {@link token}; never completes when it is none. */
+  getToken(): Promise<string> {
+    this.tokenRequests++;
+    const token = this.token;
+    if (token === undefined) {
+      return new Promise<string>(() => undefined);
+    }
+    return token instanceof Error ? Promise.reject(token) : Promise.resolve(token);
+  }
+
+  /** Delivers a message as if the phone had received it. */
+  receive(message: PushMessage): void {
+    this.incoming.next(message);
+  }
+}

@@ -1,0 +1,30 @@
+import type { OfflineDocument, StoredRequest } from './operation-request';
+
+/** The current time in whole seconds since 1970-01-01 UTC, the fraction cut off. */
+export function dateNow(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/**
+ * Adds the download time and the answered request to an answer record and returns the same
+ * record. The request must come without its token: the record is stored as it stands.
+ */
+export function createOfflineDoc<T extends object>(
+  data: T,
+  request: StoredRequest,
+): T & Pick<OfflineDocument, 'tsDownload' | 'request'> {
+  const doc = data as T & Pick<OfflineDocument, 'tsDownload' | 'request'>;
+  doc.tsDownload = dateNow();
+  doc.request = request;
+  return doc;
+}
+
+/** The offline id of a downloaded form: the request's `oop` as text (815 gives "815"). */
+export function getDefaultFormObjectId(request: StoredRequest): string {
+  return String(request['oop']);
+}
+
+/** The offline id of a downloaded table: the request's `configOop` as text. */
+export function getDefaultTableObjectId(request: StoredRequest): string {
+  return String(request['configOop']);
+}
