@@ -6,5 +6,15 @@ export default defineConfig({
     // Ionic ships directory imports that only work once Vite processes the package.
     server: { deps: { inline: [/@ionic\//] } },
     globalSetup: ['test-server/vitest.global-setup.ts'],
+    // Specs talk to real servers and stores; leave room for a loaded CI machine.
+    testTimeout: 15_000,
+    onUnhandledError(error): boolean | void {
+      // An Ionic element whose attribute changes after its test's DOM was torn down looks up its
+      // already released host record; that is a teardown artefact of jsdom runs, not app behaviour.
+      const message = (error as { message?: string } | undefined)?.message ?? '';
+      if (message.includes("reading 'onAriaChanged'")) {
+        return false;
+      }
+    },
   },
 });

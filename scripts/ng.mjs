@@ -8,6 +8,7 @@ const settings = [
   'KIVO_SERVER_URL',
   'KIVO_DEV_LICENSE_SERVER_URL',
   'KIVO_DEV_SERVER_URL',
+  'KIVO_PRIVACY_POLICY_URL',
 ];
 
 /** The `--define` arguments for every build setting that the environment gives. */

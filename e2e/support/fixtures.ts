@@ -31,11 +31,15 @@ export const test = base.extend<{ control: TestServerControl }, { tenantServer: 
   baseURL: async ({ tenantServer }, use) => {
     await use(tenantServer.httpsUrl);
   },
-  control: async ({ tenantServer }, use) => {
-    const control = new TestServerControl(tenantServer.httpUrl);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from a reset server, whether it drives the control interface or not.
+  control: [
+    async ({ tenantServer }, use) => {
+      const control = new TestServerControl(tenantServer.httpUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';

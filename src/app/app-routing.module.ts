@@ -1,9 +1,44 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+import { NavigationItemClass } from './services/app-config';
+import { RefreshRouting } from './util/refresh-routing';
 
-/** The route table of the app; page modules are loaded lazily and preloaded after start. */
+/**
+ * The routes: the fixed pages and one route per page kind of the navigation items (a kind's
+ * name is its route). Kinds whose page is not part of the app yet have no route; the menu tells
+ * the user so instead of opening them. There is no catch-all route.
+ */
+const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'refresh', component: RefreshRouting },
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: NavigationItemClass.Html,
+    loadChildren: () => import('./pages/html/html.module').then((m) => m.HTMLPageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () =>
+      import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: NavigationItemClass.Admin,
+    loadChildren: () => import('./pages/admin/admin.module').then((m) => m.AdminPageModule),
+  },
+  {
+    path: NavigationItemClass.BackgroundTracking,
+    loadChildren: () =>
+      import('./pages/background-tracking/background-tracking.module').then(
+        (m) => m.BackgroundTrackingPageModule,
+      ),
+  },
+];
+
+/** The route table; page modules load when first used and in the background after start. */
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],

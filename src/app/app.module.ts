@@ -1,22 +1,46 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { ApplicationRef, NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import {
+  BrowserModule,
+  HAMMER_GESTURE_CONFIG,
+  HAMMER_LOADER,
+  HammerModule,
+} from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
+import { IonicModule, IonicRouteStrategy, NavParams } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
-import { providePlatformServices } from './platform';
 import { App } from './app';
+import { DirectivesModule } from './directives/directives.module';
+import { KiVoPipesModule } from './pipes/kivo-pipes.module';
+import { KiVoWebViewModalModule } from './components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal.module';
+import { providePlatformServices } from './platform';
+import { KiVoIconLibrary } from './util/icon-library';
+import { RefreshRouting } from './util/refresh-routing';
+import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
+import { HttpLoaderFactory } from './util/translation-loader';
 
-/** Root module: the Ionic shell, the routes and the translation loader. */
+/**
+ * Root module: the component kit, the routes, translation, touch gestures, the icon sets and
+ * the app-wide services. App-wide popovers and dialogs of later features are declared and
+ * their modules imported here as well, so that every page can open them.
+ */
 @NgModule({
-  declarations: [App],
   imports: [
     BrowserModule,
+    App,
     IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
+    FormsModule,
+    ReactiveFormsModule,
     AppRoutingModule,
+    KiVoPipesModule,
+    DirectivesModule,
+    KiVoWebViewModalModule,
+    HammerModule,
+    RefreshRouting,
   ],
   providers: [
     provideZonelessChangeDetection(),
@@ -24,14 +48,32 @@ import { App } from './app';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({
-      loader: provideTranslateHttpLoader({
-        prefix: 'assets/translations/',
-        suffix: '/translations.json',
-      }),
+      loader: HttpLoaderFactory(),
       fallbackLang: 'en',
       lang: 'en',
     }),
+    // Pages that also open as dialogs read their dialog parameters; built by the router they
+    // find this empty holder.
+    { provide: NavParams, useFactory: () => new NavParams() },
+    { provide: FaIconLibrary, useExisting: KiVoIconLibrary },
+    { provide: HAMMER_GESTURE_CONFIG, useClass: TouchGestureConfig },
+    { provide: HAMMER_LOADER, useValue: loadGestureLibrary },
+    { provide: App, useFactory: () => rootComponent() },
   ],
   bootstrap: [App],
 })
-export class AppModule {}
+export class AppModule {
+  constructor() {
+    // Registered in the background: nothing before the login draws an icon of the sets.
+    void inject(KiVoIconLibrary).loadIconSets();
+  }
+}
+
+/** The started root component, for services that ask it (one instance for the whole run). */
+function rootComponent(): App {
+  const root = inject(ApplicationRef).components.find((ref) => ref.instance instanceof App);
+  if (!root) {
+    throw new Error('The root component has not started yet');
+  }
+  return root.instance as App;
+}

@@ -12,4 +12,6 @@ export interface BuildEnvironment {
   readonly developmentLicenseServerUrl: string;
   /** Server presets of the custom server settings; the first one is filled in. */
   readonly developmentServerUrls: readonly string[];
+  /** Address of the maker's privacy statement. */
+  readonly privacyPolicyUrl: string;
 }

@@ -7,3 +7,4 @@ declare const KIVO_LICENSE_SERVER_URL: string;
 declare const KIVO_SERVER_URL: string;
 declare const KIVO_DEV_LICENSE_SERVER_URL: string;
 declare const KIVO_DEV_SERVER_URL: string;
+declare const KIVO_PRIVACY_POLICY_URL: string;

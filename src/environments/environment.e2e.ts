@@ -13,4 +13,5 @@ export const environment: BuildEnvironment = {
   serverUrl: origin,
   developmentLicenseServerUrl: `${origin}/`,
   developmentServerUrls: [origin],
+  privacyPolicyUrl: KIVO_PRIVACY_POLICY_URL,
 };

@@ -8,4 +8,5 @@ export const environment: BuildEnvironment = {
   serverUrl: KIVO_SERVER_URL,
   developmentLicenseServerUrl: KIVO_DEV_LICENSE_SERVER_URL,
   developmentServerUrls: [KIVO_DEV_SERVER_URL],
+  privacyPolicyUrl: KIVO_PRIVACY_POLICY_URL,
 };

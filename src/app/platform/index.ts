@@ -1,7 +1,23 @@
 import { Provider } from '@angular/core';
 
 import { AppStateSource, BrowserAppStateSource, CapacitorAppStateSource } from './app-state';
+import {
+  BackgroundLocation,
+  BrowserBackgroundLocation,
+  CapacitorBackgroundLocation,
+} from './background-location';
 import { BrowserDeviceInfo, CapacitorDeviceInfo, DeviceInfo } from './device-info';
+import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
+import {
+  BrowserDeviceFileSystem,
+  CapacitorDeviceFileSystem,
+  DeviceFileSystem,
+} from './file-system';
+import {
+  BrowserGeolocationSource,
+  CapacitorGeolocationSource,
+  GeolocationSource,
+} from './geolocation';
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import {
   BrowserNetworkStatusSource,
@@ -15,11 +31,13 @@ import {
   isNativePlatform,
 } from './platform';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
+import { BrowserStatusBar, CapacitorStatusBar, StatusBar } from './status-bar';
 import {
   BrowserSecureCredentialStorage,
   CapacitorSecureCredentialStorage,
   SecureCredentialStorage,
 } from './secure-storage';
+import { BrowserWifiControl, CapacitorWifiControl, WifiControl } from './wifi';
 
 /**
  * Provides `token` with the phone implementation inside the phone bridge and with the browser
@@ -50,14 +68,30 @@ export function providePlatformServices(): Provider[] {
     ),
     providePlatformService(DeviceInfo, CapacitorDeviceInfo, BrowserDeviceInfo),
     providePlatformService(FileTransfer, CapacitorFileTransfer, BrowserFileTransfer),
+    providePlatformService(DeviceFileSystem, CapacitorDeviceFileSystem, BrowserDeviceFileSystem),
+    providePlatformService(FileOpener, CapacitorFileOpener, BrowserFileOpener),
     providePlatformService(PushMessaging, CapacitorPushMessaging, BrowserPushMessaging),
+    providePlatformService(StatusBar, CapacitorStatusBar, BrowserStatusBar),
+    providePlatformService(
+      BackgroundLocation,
+      CapacitorBackgroundLocation,
+      BrowserBackgroundLocation,
+    ),
+    providePlatformService(GeolocationSource, CapacitorGeolocationSource, BrowserGeolocationSource),
+    providePlatformService(WifiControl, CapacitorWifiControl, BrowserWifiControl),
   ];
 }
 
 export * from './app-state';
+export * from './background-location';
 export * from './device-info';
+export * from './file-opener';
+export * from './file-system';
 export * from './file-transfer';
+export * from './geolocation';
 export * from './network-status';
 export * from './platform';
 export * from './push-messaging';
 export * from './secure-storage';
+export * from './status-bar';
+export * from './wifi';

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
+
+/** Markup whose script draws a "chart" and registers it in the global chart list. */
+const CHART_MARKUP =
+  '<div id="chart"></div><script>' +
+  'window.gca = window.gca || [];' +
+  'var c = document.getElementById("chart"); c.innerHTML = "<svg></svg>";' +
+  'window.gca.push({ container: c, clearChart: function () {' +
+  ' c.innerHTML = ""; window.chartsCleared = (window.chartsCleared || 0) + 1; } });' +
+  '</script>';
+
+type PageWindow = Window & { kivoDashboardScriptRuns?: number; chartsCleared?: number };
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  const form = page.locator('login-page .login-form');
+  await form.locator('ion-input[name="username"] input').fill('demo');
+  await form.locator('ion-input[name="password"] input').fill('demo');
+  await form.locator('.login-button').click();
+  await page.locator('login-page .tenant-card').first().click();
+  await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
+}
+
+test.describe('server HTML page', () => {
+  test('shows the server markup and runs its inline script once per content', async ({
+    page,
+    control,
+  }) => {
+    await openDashboard(page);
+    const viewer = page.locator('html-page #viewer.kivo-custom-css');
+    await expect(viewer.locator('.demo-dashboard h2')).toHaveText('Today');
+    await expect
+      .poll(() => page.evaluate(() => (window as PageWindow).kivoDashboardScriptRuns))
+      .toBe(1);
+    const [load] = await control.requests(OPERATION);
+    expect(load.body).toMatchObject({ navItemOop: 2001, extraData: {} });
+
+    await page.locator('html-page .refresh-button').click();
+    await expect.poll(async () => (await control.requests(OPERATION)).length).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => (window as PageWindow).kivoDashboardScriptRuns))
+      .toBe(2);
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => (window as PageWindow).kivoDashboardScriptRuns)).toBe(2);
+  });
+
+  test('clears the charts of the old markup before new markup and when the page closes', async ({
+    page,
+    control,
+  }) => {
+    await control.rule({ operation: OPERATION, body: CHART_MARKUP });
+    await openDashboard(page);
+    await expect(page.locator('#chart svg')).toBeAttached();
+    await expect
+      .poll(() => page.evaluate(() => (window as { gca?: unknown[] }).gca?.length))
+      .toBe(1);
+
+    await page.locator('html-page .refresh-button').click();
+    await expect.poll(() => page.evaluate(() => (window as PageWindow).chartsCleared)).toBe(1);
+    // The new markup's script registers its chart again.
+    await expect
+      .poll(() => page.evaluate(() => (window as { gca?: unknown[] }).gca?.length))
+      .toBe(1);
+
+    await page.locator('html-page ion-menu-button').click();
+    await page.locator('ion-menu .logout-row').click();
+    await expect(page.locator('login-page .login-form')).toBeVisible();
+    expect(await page.evaluate(() => (window as PageWindow).chartsCleared)).toBe(2);
+    expect(await page.evaluate(() => (window as { gca?: unknown[] }).gca)).toEqual([]);
+  });
+});

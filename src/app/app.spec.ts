@@ -1,0 +1,268 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter, type Params, type Routes } from '@angular/router';
+import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
+import { NavController } from '@ionic/angular';
+
+import { App } from './app';
+import { FakeStatusBar, StatusBar } from './platform/status-bar';
+import { PlatformName } from './platform/platform';
+import type { AppConfig, NavigationItem } from './services/app-config';
+import { AuthService } from './services/auth.service';
+import { DataService } from './services/data.service';
+import { GlobalPouchService } from './services/global-pouch.service';
+import { PouchService } from './services/pouch.service';
+import { GLOBAL_USER_DOCUMENT_ID, type GlobalUserDocument } from './services/session-records';
+import { loginThroughDirectory } from './services/testing/auth-test-bed';
+import { configureDataTestBed } from './services/testing/data-test-bed';
+import {
+  OverlayProbe,
+  presentedOverlay,
+  removeAllOverlays,
+} from './services/testing/overlay-test-bed';
+import { USER_SETTINGS_ID } from './services/user-settings.service';
+import { UtilityService } from './services/utility.service';
+import { KiVoIconLibrary } from './util/icon-library';
+import { RefreshRouting } from './util/refresh-routing';
+import { startOwnTenantServer, type OwnTenantServer } from '../testing/tenant-server';
+
+/** Every page the router built, with the query parameters it was built with. */
+const builtPages: { name: string; params: Params }[] = [];
+
+@Component({
+  selector: 'kivo-probe-page',
+  template: '<p class="probe">{{ name }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ProbePage {
+  protected readonly name: string;
+
+  constructor() {
+    const params = inject(ActivatedRoute).snapshot.queryParams;
+    this.name = String((params['config'] as NavigationItem | undefined)?.name ?? 'login');
+    builtPages.push({ name: this.name, params });
+  }
+}
+
+// The shell's own route rules with probe pages in place of the page modules.
+const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'refresh', component: RefreshRouting },
+  { path: 'login', component: ProbePage },
+  { path: 'QKVMobileHtmlItem', component: ProbePage },
+];
+
+describe('App', () => {
+  let server: OwnTenantServer;
+  let fixture: ComponentFixture<App>;
+  let app: App;
+
+  beforeAll(async () => {
+    server = await startOwnTenantServer();
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    await server.reset();
+    builtPages.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        { provide: StatusBar, useValue: new FakeStatusBar() },
+        { provide: FaIconLibrary, useExisting: KiVoIconLibrary },
+      ],
+    });
+    configureDataTestBed(server.httpUrl, { platform: PlatformName.Web });
+    await TestBed.inject(KiVoIconLibrary).loadIconSets();
+    fixture = TestBed.createComponent(App);
+    fixture.autoDetectChanges();
+    app = fixture.componentInstance;
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+  });
+
+  afterEach(async () => {
+    await removeAllOverlays();
+    // Let the outlet finish its page transitions before it goes.
+    await fixture.whenStable();
+    await new Promise((done) => setTimeout(done, 100));
+    fixture.destroy();
+  });
+
+  /** Logs the demo user in and opens the first page, as the login page does. */
+  async function login(): Promise<AppConfig> {
+    const auth = TestBed.inject(AuthService);
+    auth.setLicenseServerURL(`${server.httpUrl}/`);
+    await loginThroughDirectory(auth, server, 'demo', 'demo');
+    const appConfig = (await TestBed.inject(DataService).getAppConfig()) as AppConfig;
+    await auth.setupNavigationItems(appConfig);
+    const first = auth.getDefaultPools()?.[0]?.pools?.[0] as NavigationItem;
+    await TestBed.inject(NavController).navigateRoot(first.className, {
+      queryParams: { config: first },
+    });
+    await fixture.whenStable();
+    return appConfig;
+  }
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const texts = (selector: string): string[] =>
+    [...element().querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
+  const row = (name: string): HTMLElement =>
+    [...element().querySelectorAll<HTMLElement>('.menu-row')].find((r) =>
+      r.textContent?.includes(name),
+    ) as HTMLElement;
+
+  async function tap(target: HTMLElement): Promise<void> {
+    target.click();
+    await fixture.whenStable();
+  }
+
+  it('starts at the login page with no menu and shows the pools of the first app after login', async () => {
+    expect(element().querySelector('ion-menu')).toBeNull();
+    expect(builtPages.map((p) => p.name)).toEqual(['login']);
+
+    const appConfig = await login();
+
+    const firstApp = appConfig.pools?.[0]?.pools ?? [];
+    expect(texts('.pool-divider')).toEqual(firstApp.map((pool) => pool.name));
+    expect(texts('.menu-row')).toEqual(
+      firstApp.flatMap((pool) => (pool.pools ?? []).map((item) => item.name)),
+    );
+    expect(texts('.pool-divider')).toEqual(['Overview', 'Field work']);
+    expect(texts('.settings-divider, .settings-row, .logout-row')).toEqual([
+      'Settings',
+      'Settings',
+      'Logout',
+    ]);
+    const dashboardIcon = row('Dashboard').querySelector('fa-icon') as HTMLElement;
+    expect(dashboardIcon.style.color).toBe('steelblue');
+    expect(dashboardIcon.querySelector('svg')?.getAttribute('data-icon')).toBe('chart-line');
+    expect((row('Inspections').querySelector('fa-icon') as HTMLElement).style.color).toBe('gray');
+    expect(element().querySelector('.user-name')?.textContent?.trim()).toBe('demo');
+    expect(element().querySelector<HTMLIonButtonElement>('.user-name')?.color).toBe('primary');
+    // The menu holds a tracking item: its button shows, "danger" until a toggle reports otherwise.
+    expect(element().querySelector<HTMLIonButtonElement>('.tracking-toggle')?.color).toBe('danger');
+  });
+
+  it('saves collapsed pools in the user settings and takes them back when a user store opens', async () => {
+    await login();
+    await tap(element().querySelector('.pool-divider') as HTMLElement);
+
+    expect(texts('.menu-row')).not.toContain('Dashboard');
+    expect(texts('.menu-row')).toContain('Inspections');
+    await vi.waitFor(async () => {
+      const settings = await TestBed.inject(PouchService).getData<{
+        collapsedNavigationItemPools: { name: string; oop: number; collapsed: boolean }[];
+      }>(USER_SETTINGS_ID);
+      expect(settings.collapsedNavigationItemPools).toEqual([
+        expect.objectContaining({ name: 'Overview', oop: 1100, collapsed: true }),
+      ]);
+    });
+
+    // A new run: the root component starts afresh while the user's store is open.
+    fixture.destroy();
+    fixture = TestBed.createComponent(App);
+    fixture.autoDetectChanges();
+    fixture.componentInstance.collapsedPools = [];
+    await vi.waitFor(() =>
+      expect(fixture.componentInstance.collapsedPools).toEqual([
+        expect.objectContaining({ name: 'Overview', collapsed: true }),
+      ]),
+    );
+  });
+
+  it('opens a menu item anew through refresh with config and refreshToken, and remembers it', async () => {
+    await login();
+    const location = TestBed.inject(Location);
+    const before = Date.now();
+    await tap(row('Notices'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'));
+
+    const notices = TestBed.inject(AuthService).getDefaultPools()?.[0]?.pools?.[1];
+    const opened = builtPages.at(-1)?.params ?? {};
+    expect(opened['config']).toBe(notices);
+    expect(opened['refreshToken']).toBeGreaterThanOrEqual(before);
+    expect(location.path()).toMatch(/^\/QKVMobileHtmlItem\?/);
+    await vi.waitFor(async () => {
+      const stored = await TestBed.inject(PouchService).getData<{ lastOpenedPage: NavigationItem }>(
+        'lastOpenedPage',
+      );
+      expect(stored.lastOpenedPage.oop).toBe(2002);
+    });
+
+    const count = builtPages.length;
+    await tap(row('Notices'));
+    expect(builtPages).toHaveLength(count);
+
+    await tap(row('Dashboard'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Dashboard'));
+    expect(builtPages).toHaveLength(count + 1);
+  });
+
+  it.each([
+    ['a page kind without a route', () => row('Inspections')],
+    ['the settings without their page', () => element().querySelector('.settings-row')],
+  ])('shows "Function not supported" for %s and stays on the page', async (_case, target) => {
+    await login();
+    const count = builtPages.length;
+    const path = TestBed.inject(Location).path();
+    await tap(target() as HTMLElement);
+
+    const toast = await presentedOverlay<HTMLIonToastElement>('ion-toast');
+    expect(toast.header).toBe('Function not supported');
+    expect(builtPages).toHaveLength(count);
+    expect(TestBed.inject(Location).path()).toBe(path);
+  });
+
+  it('logs out with the server failing: dialogs closed, token dropped, automatic login off, login shown', async () => {
+    await login();
+    const globalPouch = TestBed.inject(GlobalPouchService);
+    await globalPouch.upsert({
+      _id: GLOBAL_USER_DOCUMENT_ID,
+      username: 'demo',
+      autologin: true,
+      lastUserProfileOop: 5101,
+    });
+    const modal = await TestBed.inject(UtilityService).createModal({ component: OverlayProbe });
+    await modal.present();
+    await server.rule({ operation: 'mobileKillSession', status: 500 });
+
+    await app.onLogout();
+
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+    expect(TestBed.inject(UtilityService).openDialogCount()).toBe(0);
+    expect(modal.isConnected).toBe(false);
+    expect(await server.requests('mobileKillSession')).toHaveLength(1);
+    expect(TestBed.inject(AuthService).getSavedAuthToken()).toBeUndefined();
+    const remembered = await globalPouch.getData<GlobalUserDocument>(GLOBAL_USER_DOCUMENT_ID);
+    expect(remembered.autologin).toBe(false);
+    expect(remembered).not.toHaveProperty('lastUserProfileOop');
+    expect(remembered.username).toBe('demo');
+    expect(element().querySelector('ion-menu')).toBeNull();
+  });
+
+  it('shows text push messages untranslated while logged in and drops them otherwise', async () => {
+    await app.processFCMMessage({ type: 'm', body: 'general.ok' });
+    expect(document.querySelector('ion-toast')).toBeNull();
+
+    await login();
+    await app.processFCMMessage({ type: 'm', body: 'general.ok' });
+    const toast = await presentedOverlay<HTMLIonToastElement>('ion-toast');
+    expect([toast.header, toast.duration, toast.position]).toEqual(['general.ok', 2500, 'bottom']);
+  });
+
+  it('offers a notice and switches to the notices page', async () => {
+    await login();
+    await app.processFCMMessage({ type: 'o', oop: '77', noop: '0' });
+    const sheet = await presentedOverlay<HTMLIonActionSheetElement>('ion-action-sheet' as never);
+    expect(sheet.header).toBe('New notice received');
+    expect((sheet.buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      'Switch to notices',
+      'Open in editor',
+      'Cancel',
+    ]);
+    (sheet.querySelector('.action-sheet-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'));
+  });
+});

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+
+import {
+  configureOverlayTestBed,
+  presentedOverlay,
+  removeAllOverlays,
+} from '../../../services/testing/overlay-test-bed';
+import { KiVoSearchablePicker } from './kivo-searchable-picker.component';
+
+interface Person {
+  asOop: number;
+  nameToDisplay: string;
+}
+
+const PEOPLE: Person[] = Array.from({ length: 10_000 }, (_, i) => ({
+  asOop: i,
+  nameToDisplay: `Worker ${i}`,
+}));
+
+@Component({
+  template: `<form>
+    <kivo-searchable-picker
+      name="User"
+      itemTextField="nameToDisplay"
+      title="User"
+      [items]="people"
+      [virtualScroll]="true"
+      [(ngModel)]="chosen"
+      (picked)="picks = picks + 1"
+    ></kivo-searchable-picker>
+  </form>`,
+  imports: [FormsModule, KiVoSearchablePicker],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PickerHost {
+  readonly people = PEOPLE;
+  chosen: Person | undefined = PEOPLE[2];
+  picks = 0;
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (condition()) {
+      return;
+    }
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('KiVoSearchablePicker', () => {
+  beforeEach(() => configureOverlayTestBed());
+  afterEach(() => removeAllOverlays());
+
+  async function open() {
+    const fixture = TestBed.createComponent(PickerHost);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const field = fixture.nativeElement.querySelector('.picker-field') as HTMLElement;
+    await until(() => field.textContent?.includes('Worker 2') ?? false, 'the chosen text');
+    field.click();
+    const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
+    await until(() => modal.querySelectorAll('.picker-row').length > 0, 'the rows');
+    return { fixture, modal, rows: () => [...modal.querySelectorAll<HTMLElement>('.picker-row')] };
+  }
+
+  it('builds only the rows in view of a long list and marks the chosen one', async () => {
+    const { modal, rows } = await open();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(50);
+    const spacer = modal.querySelector('.picker-spacer') as HTMLElement;
+    expect(spacer.style.height).toBe(`${10_000 * 48}px`);
+    expect(modal.querySelector('.picker-row-selected')?.textContent).toContain('Worker 2');
+  });
+
+  it('filters by the search text and takes a tapped row into the form', async () => {
+    const { fixture, modal, rows } = await open();
+    const searchbar = modal.querySelector<HTMLElement>('ion-searchbar') as HTMLElement;
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'worker 9999' } }));
+    await until(() => rows().length === 1, 'one row');
+    rows()[0].click();
+
+    await until(() => fixture.componentInstance.chosen?.asOop === 9999, 'the choice');
+    expect(fixture.componentInstance.picks).toBe(1);
+    await until(() => document.querySelector('ion-modal:not(.overlay-hidden)') === null, 'close');
+    const field = fixture.nativeElement.querySelector('.picker-field') as HTMLElement;
+    await until(() => field.textContent?.includes('Worker 9999') ?? false, 'the new text');
+  });
+
+  it('says so when nothing matches, and closes without a change on cancel', async () => {
+    const { fixture, modal } = await open();
+    const searchbar = modal.querySelector<HTMLElement>('ion-searchbar') as HTMLElement;
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'nobody' } }));
+    await until(() => modal.querySelector('.picker-empty') !== null, 'the empty text');
+    expect(modal.querySelector('.picker-empty')?.textContent).toContain('No items found.');
+
+    (modal.querySelector('.picker-cancel') as HTMLElement).click();
+    await until(() => document.querySelector('ion-modal:not(.overlay-hidden)') === null, 'close');
+    expect(fixture.componentInstance.chosen?.asOop).toBe(2);
+    expect(fixture.componentInstance.picks).toBe(0);
+  });
+});

@@ -1,0 +1,202 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  forwardRef,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { filterPickerItems, pickerText, visibleRows } from './picker-rows';
+
+/** How many rows a viewport that has not been laid out yet is taken to show. */
+const FALLBACK_VISIBLE_ROWS = 20;
+
+/** Whether two entries are the same choice. */
+export type PickerComparator = (a: unknown, b: unknown) => boolean;
+
+/**
+ * A form control for choosing one entry of a long list: the field shows the chosen entry's
+ * text; a tap opens a full-screen chooser with a search bar. With `virtualScroll` the chooser
+ * builds only the rows in view, so lists of thousands of entries stay quick.
+ */
+@Component({
+  selector: 'kivo-searchable-picker',
+  templateUrl: './kivo-searchable-picker.component.html',
+  styleUrl: './kivo-searchable-picker.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, TranslatePipe],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => KiVoSearchablePicker),
+      multi: true,
+    },
+  ],
+})
+export class KiVoSearchablePicker implements ControlValueAccessor {
+  /** The entries offered. */
+  readonly items = input<readonly unknown[] | null | undefined>([]);
+  /** The field of an entry that is shown and searched. */
+  readonly itemTextField = input('name');
+  /** Title of the chooser (already translated). */
+  readonly title = input('');
+  /** Text of the field while nothing is chosen (already translated); "Select" when empty. */
+  readonly placeholder = input('');
+  /** Whether the chooser builds only the rows in view. */
+  readonly virtualScroll = input(false);
+  /** Height of one chooser row in pixels (fixed, so that rows in view can be computed). */
+  readonly rowHeight = input(48);
+  /** Whether two entries are the same choice; identity unless given. */
+  readonly compareWith = input<PickerComparator>(Object.is);
+  /** The entry the user has just chosen in the chooser. */
+  readonly picked = output<unknown>();
+
+  private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef });
+
+  /** The chosen entry. */
+  protected readonly value = signal<unknown>(null);
+  /** Whether the form has disabled the control. */
+  protected readonly disabled = signal(false);
+  /** Whether the chooser is open. */
+  protected readonly open = signal(false);
+  /** The search text of the chooser. */
+  protected readonly query = signal('');
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(0);
+
+  /** The text of the chosen entry. */
+  protected readonly selectedText = computed(() => this.textOf(this.value()));
+  /** Whether an entry is chosen. */
+  protected readonly hasValue = computed(() => this.value() !== null && this.value() !== undefined);
+  /** The entries that match the search text. */
+  protected readonly filtered = computed(() =>
+    filterPickerItems(this.items() ?? [], (item) => this.textOf(item), this.query()),
+  );
+  /** The indexes of the rows built now. */
+  protected readonly rows = computed(() => {
+    const count = this.filtered().length;
+    if (!this.virtualScroll()) {
+      return { start: 0, end: count };
+    }
+    const height = this.viewportHeight() || FALLBACK_VISIBLE_ROWS * this.rowHeight();
+    return visibleRows(this.scrollTop(), height, this.rowHeight(), count);
+  });
+  /** The entries of the rows built now. */
+  protected readonly builtRows = computed(() => {
+    const { start, end } = this.rows();
+    return this.filtered().slice(start, end);
+  });
+
+  private onChange: (value: unknown) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  /** @inheritDoc */
+  writeValue(value: unknown): void {
+    this.value.set(value ?? null);
+  }
+
+  /** @inheritDoc */
+  registerOnChange(fn: (value: unknown) => void): void {
+    this.onChange = fn;
+  }
+
+  /** @inheritDoc */
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  /** @inheritDoc */
+  setDisabledState(isDisabled: boolean): void {
+    this.disabled.set(isDisabled);
+  }
+
+  /** Opens the chooser with an empty search. */
+  protected openChooser(): void {
+    if (this.disabled()) {
+      return;
+    }
+    this.query.set('');
+    this.scrollTop.set(0);
+    this.open.set(true);
+  }
+
+  /** Closes the chooser without a change. */
+  protected closeChooser(): void {
+    this.open.set(false);
+  }
+
+  /** The chooser has closed (also by a swipe or the backdrop). */
+  protected onDismissed(): void {
+    this.open.set(false);
+    this.onTouched();
+  }
+
+  /** The chooser is shown: measure its viewport and scroll the chosen entry into view. */
+  protected onPresented(): void {
+    this.measure();
+    const index = this.filtered().findIndex((item) => this.isSelected(item));
+    const element = this.viewport()?.nativeElement;
+    if (index > 0 && element) {
+      element.scrollTop = index * this.rowHeight();
+      this.scrollTop.set(element.scrollTop);
+    }
+    const searchbar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    void searchbar?.setFocus?.();
+  }
+
+  /** The search text changed. */
+  protected onSearch(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.query.set(value ?? '');
+    this.scrollTop.set(0);
+    const element = this.viewport()?.nativeElement;
+    if (element) {
+      element.scrollTop = 0;
+    }
+  }
+
+  /** The chooser's list scrolled. */
+  protected onScroll(event: Event): void {
+    const element = event.target as HTMLElement;
+    this.scrollTop.set(element.scrollTop);
+    if (element.clientHeight !== this.viewportHeight()) {
+      this.viewportHeight.set(element.clientHeight);
+    }
+  }
+
+  /** Takes `item` as the choice and closes the chooser. */
+  protected choose(item: unknown): void {
+    const changed = !this.isSelected(item);
+    this.value.set(item);
+    this.open.set(false);
+    if (changed) {
+      this.onChange(item);
+      this.picked.emit(item);
+    }
+    this.onTouched();
+  }
+
+  /** Whether `item` is the chosen entry. */
+  protected isSelected(item: unknown): boolean {
+    const value = this.value();
+    return value !== null && value !== undefined && this.compareWith()(item, value);
+  }
+
+  /** The display text of an entry. */
+  protected textOf(item: unknown): string {
+    return pickerText(item, this.itemTextField());
+  }
+
+  private measure(): void {
+    const height = this.viewport()?.nativeElement.clientHeight ?? 0;
+    this.viewportHeight.set(height);
+  }
+}

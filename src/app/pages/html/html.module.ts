@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../directives/directives.module';
+import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
+import { HTMLPageRoutingModule } from './html-routing.module';
+import { HTMLPage } from './html.page';
+
+/** The lazily loaded module of the route `QKVMobileHtmlItem`: the server HTML page. */
+@NgModule({
+  declarations: [HTMLPage],
+  imports: [IonicModule, KiVoPipesModule, DirectivesModule, HTMLPageRoutingModule],
+  exports: [HTMLPage],
+})
+export class HTMLPageModule {}

@@ -1,0 +1,28 @@
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { DirectivesModule } from '../../directives/directives.module';
+import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
+import { LoginPageRoutingModule } from './login-routing.module';
+import { LoginPage } from './login.page';
+
+/**
+ * The lazily loaded module of the route `login`. It uses the app's translation service, so that
+ * the interface language chosen at login holds for the whole app.
+ */
+@NgModule({
+  declarations: [LoginPage],
+  imports: [
+    FormsModule,
+    IonicModule,
+    FontAwesomeModule,
+    TranslatePipe,
+    KiVoPipesModule,
+    DirectivesModule,
+    LoginPageRoutingModule,
+  ],
+})
+export class LoginPageModule {}

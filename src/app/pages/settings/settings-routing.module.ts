@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { SettingsPage } from './settings.page';
+
+const routes: Routes = [{ path: '', component: SettingsPage }];
+
+/** The route of the settings page inside its lazily loaded module. */
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class SettingsPageRoutingModule {}

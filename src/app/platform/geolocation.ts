@@ -1,0 +1,147 @@
+import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+import {
+  PositionErrorCode,
+  createPositionError,
+  isPositionError,
+} from '../services/position-error';
+import { isNativePlatform } from './platform';
+
+/** Coordinates of a position fix, as the position services of phones and browsers give them. */
+export interface PositionCoords {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude?: number | null;
+  altitudeAccuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+
+/** One position fix. */
+export interface PositionRecord {
+  coords: PositionCoords;
+  /** Milliseconds since 1970 of the fix. */
+  timestamp: number;
+}
+
+/** Options of one fix; the meaning of the browser's Geolocation API. */
+export interface PositionFixOptions {
+  /** Time limit in milliseconds. */
+  timeout: number;
+  /** Oldest cached position in milliseconds that may answer. */
+  maximumAge: number;
+  enableHighAccuracy: boolean;
+}
+
+/** Text with which a fix fails where no position service exists. */
+export const POSITION_UNAVAILABLE_HERE = 'Unavailable in emulator';
+
+/** The phone's or browser's position service for single fixes. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): GeolocationSource =>
+    isNativePlatform() ? new CapacitorGeolocationSource() : new BrowserGeolocationSource(),
+})
+export abstract class GeolocationSource {
+  /** Whether a position service exists here. */
+  abstract readonly available: boolean;
+
+  /**
+   * One position fix.
+   *
+   * @returns the fix; fails with a position error (code 1, 2 or 3) or with
+   *   {@link POSITION_UNAVAILABLE_HERE} where there is no position service
+   */
+  abstract getCurrentPosition(options: PositionFixOptions): Promise<PositionRecord>;
+}
+
+/** Fixes through the phone bridge's geolocation plugin. */
+@Injectable()
+export class CapacitorGeolocationSource extends GeolocationSource {
+  /** Always true on a phone. */
+  readonly available = true;
+
+  override async getCurrentPosition(options: PositionFixOptions): Promise<PositionRecord> {
+    try {
+      const position = await Geolocation.getCurrentPosition({ ...options });
+      return { coords: { ...position.coords }, timestamp: position.timestamp };
+    } catch (error) {
+      throw asPositionError(error);
+    }
+  }
+}
+
+/** Fixes through the browser's Geolocation API, where the browser has one. */
+@Injectable()
+export class BrowserGeolocationSource extends GeolocationSource {
+  /** Whether the browser offers a position service. */
+  readonly available = typeof navigator !== 'undefined' && !!navigator.geolocation;
+
+  override getCurrentPosition(options: PositionFixOptions): Promise<PositionRecord> {
+    if (!this.available) {
+      return Promise.reject(new Error(POSITION_UNAVAILABLE_HERE));
+    }
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(copyPosition(position)),
+        (error) => reject(createPositionError(error.code, error.message)),
+        options,
+      ),
+    );
+  }
+}
+
+/** Test stand-in: answers the scripted fix or failure and records the options asked for. */
+export class FakeGeolocationSource extends GeolocationSource {
+  /** What the next fixes answer; none fails with {@link POSITION_UNAVAILABLE_HERE}. */
+  fix?: PositionRecord;
+  /** When set, every fix fails with it. */
+  failure?: unknown;
+  /** The options of every fix asked for. */
+  readonly requests: PositionFixOptions[] = [];
+
+  /** @param available false plays a browser without position service */
+  constructor(readonly available = true) {
+    super();
+  }
+
+  override getCurrentPosition(options: PositionFixOptions): Promise<PositionRecord> {
+    this.requests.push(options);
+    if (this.failure !== undefined) {
+      return Promise.reject(this.failure);
+    }
+    if (!this.available || !this.fix) {
+      return Promise.reject(new Error(POSITION_UNAVAILABLE_HERE));
+    }
+    return Promise.resolve(this.fix);
+  }
+}
+
+function copyPosition(position: GeolocationPosition): PositionRecord {
+  const { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed } =
+    position.coords;
+  return {
+    coords: { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed },
+    timestamp: position.timestamp,
+  };
+}
+
+/**
+ * The plugin reports failures as errors with a text; the error display understands position
+ * errors by their code, so the text is mapped onto the three codes of the Geolocation API.
+ */
+function asPositionError(error: unknown): unknown {
+  if (isPositionError(error)) {
+    return error;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  if (/denied|permission/i.test(message)) {
+    return createPositionError(PositionErrorCode.PermissionDenied, message);
+  }
+  if (/time ?out|timed out/i.test(message)) {
+    return createPositionError(PositionErrorCode.Timeout, message);
+  }
+  return createPositionError(PositionErrorCode.PositionUnavailable, message);
+}

@@ -1,0 +1,89 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { DeviceFileSystem } from '../platform/file-system';
+import { FileTransfer } from '../platform/file-transfer';
+import { AuthService } from './auth.service';
+import { buildGpx, gpxFileName } from './background-tracking-gpx';
+import type { GpxTrack } from './background-tracking-track';
+import { bytesToBase64 } from './base64';
+import { DataService } from './data.service';
+import { buildOperationRequest } from './operation-request';
+import { Timeout } from './timeout';
+import { NO_FILE_TYPE, UploadScript } from './upload.service';
+
+/** Content type of GPX files. */
+export const GPX_CONTENT_TYPE = 'application/gpx+xml';
+
+/** Text of the failure when the server names no object for the track. */
+export const CREATION_FAILED = 'Creation Failed';
+
+/** The answer of "mobileCreateGpxTrack". */
+interface GpxTrackAnswer {
+  uploadData?: unknown;
+  uploadOop?: unknown;
+}
+
+/**
+ * Sends a finished track to the server as a GPX file: announced with "mobileCreateGpxTrack",
+ * then uploaded to the object the server made for it with file type 20.
+ *
+ * On a phone the file is written into the app's data directory and uploaded from there. A
+ * desktop browser has neither the phone's files nor its file transfer; there the text is sent
+ * from memory in the same multipart form, so that tracks can be uploaded from a browser too.
+ */
+@Injectable({ providedIn: 'root' })
+export class GpxTrackUploadService {
+  private readonly files = inject(DeviceFileSystem);
+  private readonly fileTransfer = inject(FileTransfer);
+  private readonly data = inject(DataService);
+  private readonly auth = inject(AuthService);
+  private readonly http = inject(HttpClient);
+
+  /**
+   * Uploads the track's GPX file, named after the track's `_id`.
+   *
+   * @returns once the server has the file; fails with "Creation Failed" when the server gives
+   *   no upload target, or with the failure of the file system, the request or the upload
+   */
+  async uploadGpxTrack(track: GpxTrack): Promise<void> {
+    const fileName = gpxFileName(track);
+    const text = buildGpx(track);
+    if (this.fileTransfer.available) {
+      // Writing replaces a file of the same name that a failed attempt left behind.
+      const file = await this.files.writeToDataDirectory(
+        fileName,
+        bytesToBase64(new TextEncoder().encode(text)),
+        GPX_CONTENT_TYPE,
+      );
+      await this.data.createGpxTrack(fileName, file.nativeURL);
+      return;
+    }
+    const answer = await this.data.callWithToken<GpxTrackAnswer | null>(
+      buildOperationRequest('mobileCreateGpxTrack', { fileName }),
+      Timeout.VeryLong,
+      true,
+    );
+    if (!answer?.uploadData || !answer.uploadOop) {
+      throw new Error(CREATION_FAILED);
+    }
+    await this.uploadFromMemory(fileName, text, Number(answer.uploadOop));
+  }
+
+  private async uploadFromMemory(fileName: string, text: string, modelOop: number): Promise<void> {
+    const params = new HttpParams()
+      .set('modelOop', String(modelOop))
+      .set('userOop', String(this.auth.getUserOop() ?? ''))
+      .set('fileType', String(NO_FILE_TYPE))
+      .set('resize', '');
+    const form = new FormData();
+    form.append('file', new Blob([text], { type: GPX_CONTENT_TYPE }), fileName);
+    await firstValueFrom(
+      this.http.post(`${this.auth.getURL()}${UploadScript.Image}`, form, {
+        params,
+        responseType: 'text',
+      }),
+    );
+  }
+}
