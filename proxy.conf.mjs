@@ -11,6 +11,8 @@ const paths = [
   '/uploads',
 ];
 
+// The tenant directory's base address ends with "/" and its REST path begins with one, so its
+// requests arrive with a doubled slash: match the paths with any number of leading slashes.
 export default Object.fromEntries(
-  paths.map((path) => [path, { target, secure: false, changeOrigin: false }]),
+  paths.map((path) => [`^/+${path.slice(1)}`, { target, secure: false, changeOrigin: false }]),
 );

@@ -1,7 +1,7 @@
 import { OwnTenantServer, startOwnTenantServer } from '../../testing/tenant-server';
 import { bytesToBase64 } from '../services/base64';
 import { BrowserFileOpener } from './file-opener';
-import { BROWSER_DATA_DIRECTORY, BrowserDeviceFileSystem } from './file-system';
+import { BROWSER_DATA_DIRECTORY, BrowserDeviceFileSystem, isFileNotFound } from './file-system';
 
 describe('files in a desktop browser', () => {
   let server: OwnTenantServer;
@@ -37,6 +37,22 @@ describe('files in a desktop browser', () => {
     expect(files.toWebViewUrl(`${BROWSER_DATA_DIRECTORY}sheet.pdf`)).toBe('blob:test/1');
     await expect(files.readAsBase64('file:///nowhere/x.jpg')).rejects.toThrow(/does not exist/);
     await expect(files.copyInDataDirectory('none.pdf', 'x.pdf')).rejects.toThrow();
+
+    await files.deleteFromDataDirectory('sheet.pdf');
+    await files.deleteFromDataDirectory('never-written.pdf');
+    await expect(files.readAsBase64(`${BROWSER_DATA_DIRECTORY}sheet.pdf`)).rejects.toThrow();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
+    await expect(files.readAsBase64(`${BROWSER_DATA_DIRECTORY}copy.pdf`)).resolves.toBe(base64);
+  });
+
+  it.each([
+    [{ code: 'OS-PLUG-FILE-0008', message: "'delete' failed" }, true],
+    [new Error('File does not exist.'), true],
+    [{ code: 'OS-PLUG-FILE-0007', message: 'user denied permission request.' }, false],
+    ['does not exist', false],
+    [null, false],
+  ])('tells a missing file (%o) from other file failures', (error, notFound) => {
+    expect(isFileNotFound(error)).toBe(notFound);
   });
 
   it('reads pictures on the web by fetching them', async () => {

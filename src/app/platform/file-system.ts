@@ -45,6 +45,12 @@ export abstract class DeviceFileSystem {
   abstract copyInDataDirectory(from: string, to: string): Promise<WrittenFile>;
 
   /**
+   * Deletes the file `name` from the app's data directory. A file that is not there counts as
+   * deleted; any other failure of the file system is passed on.
+   */
+  abstract deleteFromDataDirectory(name: string): Promise<void>;
+
+  /**
    * Saves `bytes` under `name` into the public download folder, replacing a file of that name.
    * `name` must be a plain file name: it is not checked here.
    */
@@ -83,6 +89,16 @@ export class CapacitorDeviceFileSystem extends DeviceFileSystem {
   override async copyInDataDirectory(from: string, to: string): Promise<WrittenFile> {
     const { uri } = await Filesystem.copy({ from, to, directory: Directory.Data });
     return { name: to, nativeURL: uri };
+  }
+
+  override async deleteFromDataDirectory(name: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+    } catch (error) {
+      if (!isFileNotFound(error)) {
+        throw error;
+      }
+    }
   }
 
   override async saveToDownloads(name: string, bytes: ArrayBuffer): Promise<WrittenFile> {
@@ -147,6 +163,17 @@ export class BrowserDeviceFileSystem extends DeviceFileSystem {
     return Promise.resolve(this.store(BROWSER_DATA_DIRECTORY + to, blob));
   }
 
+  override deleteFromDataDirectory(name: string): Promise<void> {
+    const path = BROWSER_DATA_DIRECTORY + name;
+    this.files.delete(path);
+    const url = this.blobUrls.get(path);
+    if (url) {
+      URL.revokeObjectURL(url);
+      this.blobUrls.delete(path);
+    }
+    return Promise.resolve();
+  }
+
   override saveToDownloads(
     name: string,
     bytes: ArrayBuffer,
@@ -193,6 +220,20 @@ async function fetchBlob(path: string): Promise<Blob> {
   return response.blob();
 }
 
+/** Code of the file system plugin's "file does not exist" failure, on Android and iOS alike. */
+const FILE_NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+
+/** Whether a failure of the file system plugin says that the file is not there. */
+export function isFileNotFound(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) {
+    return false;
+  }
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    code === FILE_NOT_FOUND_CODE || (typeof message === 'string' && /does not exist/i.test(message))
+  );
+}
+
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
@@ -218,6 +259,8 @@ export class FakeDeviceFileSystem extends DeviceFileSystem {
   readonly downloads: FakeDownload[] = [];
   /** When set, every write and copy fails with this error. */
   writeFailure: Error | null = null;
+  /** When set, every deletion fails with this error. */
+  deleteFailure: Error | null = null;
 
   override readAsBase64(path: string): Promise<string> {
     const content = this.files.get(path);
@@ -241,6 +284,14 @@ export class FakeDeviceFileSystem extends DeviceFileSystem {
   override async copyInDataDirectory(from: string, to: string): Promise<WrittenFile> {
     const content = await this.readAsBase64(FAKE_DATA_DIRECTORY + from);
     return this.writeBase64(FAKE_DATA_DIRECTORY + to, content);
+  }
+
+  override deleteFromDataDirectory(name: string): Promise<void> {
+    if (this.deleteFailure) {
+      return Promise.reject(this.deleteFailure);
+    }
+    this.files.delete(FAKE_DATA_DIRECTORY + name);
+    return Promise.resolve();
   }
 
   override async saveToDownloads(

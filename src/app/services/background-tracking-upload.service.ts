@@ -44,20 +44,25 @@ export class GpxTrackUploadService {
   /**
    * Uploads the track's GPX file, named after the track's `_id`.
    *
-   * @returns once the server has the file; fails with "Creation Failed" when the server gives
-   *   no upload target, or with the failure of the file system, the request or the upload
+   * @returns once the server has the file and the phone's copy of it is deleted again; fails
+   *   with "Creation Failed" when the server gives no upload target, or with the failure of the
+   *   file system, the request or the upload (a file written before such a failure stays until
+   *   the next attempt deletes it)
    */
   async uploadGpxTrack(track: GpxTrack): Promise<void> {
     const fileName = gpxFileName(track);
     const text = buildGpx(track);
     if (this.fileTransfer.available) {
-      // Writing replaces a file of the same name that a failed attempt left behind.
+      // A failed attempt may have left its file behind; the upload must not pick up old bytes.
+      await this.files.deleteFromDataDirectory(fileName);
       const file = await this.files.writeToDataDirectory(
         fileName,
         bytesToBase64(new TextEncoder().encode(text)),
         GPX_CONTENT_TYPE,
       );
       await this.data.createGpxTrack(fileName, file.nativeURL);
+      // The server has the track now; the file was only the upload's vehicle.
+      await this.files.deleteFromDataDirectory(fileName);
       return;
     }
     const answer = await this.data.callWithToken<GpxTrackAnswer | null>(

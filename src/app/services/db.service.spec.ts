@@ -58,6 +58,15 @@ describe('DBService operations', () => {
       expect(await ids({ $and: [{ layerId: 'L' }, { type: 'Feature' }] })).toEqual(['f1']);
     });
 
+    it('finds every match, not only the first 25, unless a limit is asked for', async () => {
+      await db.bulkDocs(
+        Array.from({ length: 30 }, (_, i) => ({ _id: `n${i}`, type: 'NavigationItem' })),
+      );
+      const selector = { type: 'NavigationItem' };
+      expect((await store.find({ selector })).docs).toHaveLength(30);
+      expect((await store.find({ selector, limit: 3 })).docs).toHaveLength(3);
+    });
+
     it('reads attachments back as Base64 text, or as bytes when asked', async () => {
       const base64 = btoa('hello');
       await store.upsert({

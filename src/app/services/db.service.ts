@@ -127,9 +127,13 @@ export abstract class DBService {
     });
   }
 
-  /** The documents that match the query's selector, in `docs`. */
+  /**
+   * The documents that match the query's selector, in `docs`: all of them unless the request
+   * sets a `limit` (the database on its own would stop after 25).
+   */
   find<T extends object = DBDocument>(request: DBFindRequest): Promise<DBFindResult<T>> {
-    return this.run((db) => db.find(request) as Promise<DBFindResult<T>>);
+    const query: DBFindRequest = { ...request, limit: request.limit ?? Number.MAX_SAFE_INTEGER };
+    return this.run((db) => db.find(query) as Promise<DBFindResult<T>>);
   }
 
   /**

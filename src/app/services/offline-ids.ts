@@ -19,12 +19,15 @@ export function createOfflineDoc<T extends object>(
   return doc;
 }
 
-/** The offline id of a downloaded form: the request's `oop` as text (815 gives "815"). */
-export function getDefaultFormObjectId(request: StoredRequest): string {
-  return String(request['oop']);
+/**
+ * The offline id of a downloaded form: the `oop` as text (815 gives "815"), of the request or of
+ * a stored form copy alike.
+ */
+export function getDefaultFormObjectId(request: object): string {
+  return String((request as { oop?: unknown }).oop);
 }
 
 /** The offline id of a downloaded table: the request's `configOop` as text. */
-export function getDefaultTableObjectId(request: StoredRequest): string {
-  return String(request['configOop']);
+export function getDefaultTableObjectId(request: object): string {
+  return String((request as { configOop?: unknown }).configOop);
 }

@@ -26,8 +26,8 @@ export class FCMService {
 
   /**
    * Registers the push token of this device for the logged-in user. Always completes and never
-   * fails: a refused or failed permission request still asks for the token, and no token within
-   * {@link PUSH_TOKEN_WAIT_MS} or a failed registration ends it quietly.
+   * fails: a refused permission still asks for the token, while a failed permission request, no
+   * token within {@link PUSH_TOKEN_WAIT_MS} or a failed registration ends it quietly.
    */
   async getToken(): Promise<void> {
     if (!this.platform.isDevice() || !this.push.available) {

@@ -302,10 +302,11 @@ export class UtilityService {
   // Offline ids
 
   /** Adds the download time and the request to an answer that is stored offline. */
-  createOfflineDoc(
-    ...args: Parameters<typeof offlineIds.createOfflineDoc>
-  ): ReturnType<typeof offlineIds.createOfflineDoc> {
-    return offlineIds.createOfflineDoc(...args);
+  createOfflineDoc<T extends object>(
+    data: T,
+    request: Parameters<typeof offlineIds.createOfflineDoc>[1],
+  ): ReturnType<typeof offlineIds.createOfflineDoc<T>> {
+    return offlineIds.createOfflineDoc(data, request);
   }
 
   /** The current time in whole seconds since 1970-01-01 UTC. */

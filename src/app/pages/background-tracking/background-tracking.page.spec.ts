@@ -331,6 +331,29 @@ describe('BackgroundTrackingPage', () => {
     expect(transfer.files.get(call.fileUrl)).toBe(buildGpx(track));
     const [upload] = await uploads();
     expect(upload.query).toMatchObject({ modelOop: '7301', fileType: '20' });
+    expect(files.files.has(call.fileUrl)).toBe(false);
+  });
+
+  it('on a phone a failed upload leaves its file and a file error ends the upload', async () => {
+    await server.rule({ operation: 'mobileCreateGpxTrack', body: { uploadData: {} } });
+    const files = new FakeDeviceFileSystem();
+    const { element } = await open(
+      [finishedTrack('gpxtracks_8', MORNING, [500])],
+      PlatformName.Android,
+      files,
+    );
+    const path = 'file:///data/user/0/app/files/gpxtracks_8.gpx';
+
+    click(element, '.upload-button');
+    expect(alertTexts(await presentedOverlay('ion-alert')).message).toBe('Creation Failed');
+    expect(files.files.has(path)).toBe(true);
+
+    await removeAllOverlays();
+    files.deleteFailure = new Error('storage locked');
+    click(element, '.upload-button');
+    expect(alertTexts(await presentedOverlay('ion-alert')).message).toBe('storage locked');
+    expect(await gpxRequests()).toHaveLength(1);
+    expect(cards(element)).toHaveLength(1);
   });
 
   it('a failed deletion shows the failure and keeps the card', async () => {

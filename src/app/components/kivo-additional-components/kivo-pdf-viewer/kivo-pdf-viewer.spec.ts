@@ -74,7 +74,11 @@ describe('KiVoPdfViewerModal', () => {
     const parts = modal.querySelectorAll<
       HTMLElement & { componentOnReady?: () => Promise<unknown> }
     >('ion-footer, ion-footer *');
-    await Promise.all([...parts].map((part) => part.componentOnReady?.()));
+    // Bounded: under load the kit may never finish elements of a dialog that is closing.
+    await Promise.race([
+      Promise.all([...parts].map((part) => part.componentOnReady?.())),
+      new Promise((done) => setTimeout(done, 1000)),
+    ]);
     return pages;
   }
 
