@@ -200,6 +200,24 @@ describe('App', () => {
     expect(builtPages).toHaveLength(count + 1);
   });
 
+  it('hands the page an "Entering" spinner when asked for, and none from the menu', async () => {
+    await login();
+    const notices = TestBed.inject(AuthService).getDefaultPools()?.[0]
+      ?.pools?.[1] as NavigationItem;
+    expect(await app.changeRoute(notices, true)).toBe(true);
+
+    const loading = builtPages.at(-1)?.params['loading'] as HTMLIonLoadingElement;
+    expect(builtPages.at(-1)?.name).toBe('Notices');
+    const message = loading.message as string | { value: string };
+    expect(typeof message === 'string' ? message : message.value).toBe('Entering Notices');
+    expect(await presentedOverlay<HTMLIonLoadingElement>('ion-loading')).toBe(loading);
+    await loading.dismiss();
+
+    await tap(row('Dashboard'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Dashboard'));
+    expect(builtPages.at(-1)?.params['loading']).toBeUndefined();
+  });
+
   it.each([
     ['a page kind without a route', () => row('Inspections')],
     ['the settings without their page', () => element().querySelector('.settings-row')],

@@ -202,8 +202,11 @@ export class App {
    * item's route with the query parameters `config` and `refreshToken`. Completes with the
    * navigation's result; at once when `config` is the item already open. A page kind without a
    * route is reported to the user and opens nothing.
+   *
+   * @param showLoading shows "Entering" and the item's name until the page has started (the
+   *   page closes it through the query parameter `loading`); the menu's own openings do not
    */
-  async changeRoute(config: NavigationItem): Promise<boolean> {
+  async changeRoute(config: NavigationItem, showLoading = false): Promise<boolean> {
     if (config === this.currentlyOpenedPageConfig) {
       return true;
     }
@@ -216,12 +219,25 @@ export class App {
       .setLastOpenedPage(config)
       .catch((error: unknown) => this.logger.warn('Could not remember the opened page', error));
     const queryParams: PageQueryParams = { config, refreshToken: Date.now() };
+    if (showLoading) {
+      const entering = await this.translated('general.entering');
+      queryParams.loading = await this.utility.showLoading(
+        `${entering} ${config.name ?? ''}`.trim(),
+        false,
+      );
+    }
     try {
       await this.navCtrl.navigateRoot('refresh', { skipLocationChange: true });
-      return await this.navCtrl.navigateRoot(config.className, { queryParams });
+      const opened = await this.navCtrl.navigateRoot(config.className, { queryParams });
+      if (!opened) {
+        // No page started that would close the spinner.
+        void queryParams.loading?.dismiss();
+      }
+      return opened;
     } catch (error: unknown) {
       // The page did not open: a later tap on the same row must try again.
       this.currentlyOpenedPageConfig = undefined;
+      void queryParams.loading?.dismiss();
       throw error;
     }
   }
