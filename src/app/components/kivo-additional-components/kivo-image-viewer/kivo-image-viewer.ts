@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } f
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { KiVoZoomButtons } from '../kivo-zoom-buttons/kivo-zoom-buttons';
+
 import { zoomedIn, zoomedOut } from '../zoom-steps';
 
 /**
@@ -10,7 +12,7 @@ import { zoomedIn, zoomedOut } from '../zoom-steps';
  */
 @Component({
   selector: 'kivo-image-viewer',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, KiVoZoomButtons],
   templateUrl: './kivo-image-viewer.html',
   styleUrl: './kivo-image-viewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

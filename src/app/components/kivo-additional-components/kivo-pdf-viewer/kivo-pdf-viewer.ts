@@ -12,6 +12,8 @@ import {
 } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { KiVoZoomButtons } from '../kivo-zoom-buttons/kivo-zoom-buttons';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceFileSystem } from '../../../platform/file-system';
@@ -35,7 +37,7 @@ const RESIZE_SETTLE_MS = 200;
  */
 @Component({
   selector: 'kivo-pdf-viewer',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, KiVoZoomButtons],
   templateUrl: './kivo-pdf-viewer.html',
   styleUrl: './kivo-pdf-viewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,8 @@ import {
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { KiVoZoomButtons } from '../kivo-zoom-buttons/kivo-zoom-buttons';
+
 import { sanitizeServerMarkup } from '../../../services/markup-sanitizer';
 import { ZOOM_STEP, zoomedIn, zoomedOut } from '../zoom-steps';
 import {
@@ -36,7 +38,7 @@ export interface WebViewContent {
  */
 @Component({
   selector: 'kivo-webview-modal',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, KiVoZoomButtons],
   templateUrl: './kivo-webview-modal.html',
   styleUrl: './kivo-webview-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
