@@ -16,6 +16,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { App } from './app';
 import { DirectivesModule } from './directives/directives.module';
 import { KiVoPipesModule } from './pipes/kivo-pipes.module';
+import { KiVoSignatureEditorModalModule } from './components/kivo-additional-components/kivo-signature-editor-modal/kivo-signature-editor-modal.module';
 import { KiVoWebViewModalModule } from './components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal.module';
 import { providePlatformServices } from './platform';
 import { KiVoIconLibrary } from './util/icon-library';
@@ -39,6 +40,7 @@ import { HttpLoaderFactory } from './util/translation-loader';
     KiVoPipesModule,
     DirectivesModule,
     KiVoWebViewModalModule,
+    KiVoSignatureEditorModalModule,
     HammerModule,
     RefreshRouting,
   ],

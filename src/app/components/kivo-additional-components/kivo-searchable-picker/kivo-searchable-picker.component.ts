@@ -21,6 +21,14 @@ const FALLBACK_VISIBLE_ROWS = 20;
 /** Whether two entries are the same choice. */
 export type PickerComparator = (a: unknown, b: unknown) => boolean;
 
+/** A search text announced by a picker whose entries the program looks up. */
+export interface PickerSearchEvent {
+  /** The picker; the program ends its busy mark with {@link KiVoSearchablePicker.endSearch}. */
+  component: KiVoSearchablePicker;
+  /** The search text as typed. */
+  text: string;
+}
+
 /**
  * A form control for choosing one entry of a long list: the field shows the chosen entry's
  * text; a tap opens a full-screen chooser with a search bar. With `virtualScroll` the chooser
@@ -55,8 +63,29 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   readonly rowHeight = input(48);
   /** Whether two entries are the same choice; identity unless given. */
   readonly compareWith = input<PickerComparator>(Object.is);
-  /** The entry the user has just chosen in the chooser. */
+  /** Whether the user may open the chooser (besides the form's disabled state). */
+  readonly enabled = input(true);
+  /** Milliseconds after the last keystroke before the search text is taken. */
+  readonly searchDelay = input(150);
+  /**
+   * Whether the program looks up the entries for a search text: the picker then filters nothing
+   * itself and announces each search text on {@link searchChanged}.
+   */
+  readonly externalSearch = input(false);
+  /** Whether the chooser offers a button that clears the choice. */
+  readonly canClear = input(false);
+  /** Text of the clear button (already translated); "Clear Selection" when empty. */
+  readonly clearButtonText = input('');
+  /** Text shown when no entry matches (already translated); "No items found." when empty. */
+  readonly emptyText = input('');
+  /**
+   * The entry the user has just chosen in the chooser; null when the user cleared the choice.
+   */
   readonly picked = output<unknown>();
+  /** The chooser has opened. */
+  readonly opened = output<void>();
+  /** A search text to look up (only with {@link externalSearch}). */
+  readonly searchChanged = output<PickerSearchEvent>();
 
   private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
   private readonly searchbar = viewChild('searchbar', { read: ElementRef });
@@ -64,7 +93,11 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   /** The chosen entry. */
   protected readonly value = signal<unknown>(null);
   /** Whether the form has disabled the control. */
-  protected readonly disabled = signal(false);
+  private readonly formDisabled = signal(false);
+  /** Whether the chooser cannot be opened. */
+  protected readonly disabled = computed(() => this.formDisabled() || !this.enabled());
+  /** Whether a search of the program runs. */
+  protected readonly searching = signal(false);
   /** Whether the chooser is open. */
   protected readonly open = signal(false);
   /** The search text of the chooser. */
@@ -78,7 +111,9 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   protected readonly hasValue = computed(() => this.value() !== null && this.value() !== undefined);
   /** The entries that match the search text. */
   protected readonly filtered = computed(() =>
-    filterPickerItems(this.items() ?? [], (item) => this.textOf(item), this.query()),
+    this.externalSearch()
+      ? (this.items() ?? [])
+      : filterPickerItems(this.items() ?? [], (item) => this.textOf(item), this.query()),
   );
   /** The indexes of the rows built now. */
   protected readonly rows = computed(() => {
@@ -115,7 +150,17 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
 
   /** @inheritDoc */
   setDisabledState(isDisabled: boolean): void {
-    this.disabled.set(isDisabled);
+    this.formDisabled.set(isDisabled);
+  }
+
+  /** Shows the busy mark while the program looks up a search text. */
+  startSearch(): void {
+    this.searching.set(true);
+  }
+
+  /** Ends the busy mark of {@link startSearch}. */
+  endSearch(): void {
+    this.searching.set(false);
   }
 
   /** Opens the chooser with an empty search. */
@@ -126,6 +171,7 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     this.query.set('');
     this.scrollTop.set(0);
     this.open.set(true);
+    this.opened.emit();
   }
 
   /** Closes the chooser without a change. */
@@ -161,6 +207,9 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     if (element) {
       element.scrollTop = 0;
     }
+    if (this.externalSearch()) {
+      this.searchChanged.emit({ component: this, text: value ?? '' });
+    }
   }
 
   /** The chooser's list scrolled. */
@@ -180,6 +229,18 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     if (changed) {
       this.onChange(item);
       this.picked.emit(item);
+    }
+    this.onTouched();
+  }
+
+  /** Clears the choice and closes the chooser. */
+  protected clear(): void {
+    const changed = this.hasValue();
+    this.value.set(null);
+    this.open.set(false);
+    if (changed) {
+      this.onChange(null);
+      this.picked.emit(null);
     }
     this.onTouched();
   }
