@@ -1,0 +1,154 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  OnChanges,
+  inject,
+} from '@angular/core';
+import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { IonicModule, ModalController } from '@ionic/angular';
+import paper from 'paper';
+
+import { ColorPickerModal, currentStrokeHex } from '../redpencil-modals/color-picker-modal';
+import { PencilWidthModal } from '../redpencil-modals/pencil-width-modal';
+import { TextHeightModal } from '../redpencil-modals/text-height-modal';
+
+/** Opens the colour dialog; its icon shows the colour of what is drawn next. */
+@Component({
+  // Placed and tested under its established element name.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'redpencil-function-colorpicker',
+  imports: [IonicModule],
+  template: `
+    <ion-segment-button class="redpencil-function" value="colorpicker" (click)="onButtonTapped()">
+      <ion-icon name="color-palette" [style.color]="color"></ion-icon>
+    </ion-segment-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RedPencilFunctionColorPicker implements OnChanges {
+  private readonly modals = inject(ModalController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** The drawing scene. */
+  @Input() project?: paper.Project;
+  /** The item a select tool picked, handed to the dialog. */
+  @Input() projectSelectedItem?: paper.Item | null;
+
+  /** The current stroke colour as "#rrggbb". */
+  color = '';
+
+  ngOnChanges(): void {
+    this.color = currentStrokeHex(this.project);
+  }
+
+  /** Opens the colour dialog as a card that a tap beside it closes. */
+  async onButtonTapped(): Promise<void> {
+    const modal = await this.modals.create({
+      component: ColorPickerModal,
+      cssClass: 'modal-card',
+      showBackdrop: true,
+      backdropDismiss: true,
+      componentProps: { project: this.project, projectSelectedItem: this.projectSelectedItem },
+    });
+    // The choice changes the scene, not the inputs; show the new colour once the dialog is gone.
+    void modal.onDidDismiss().then(() => {
+      this.color = currentStrokeHex(this.project);
+      this.changeDetector.markForCheck();
+    });
+    await modal.present();
+  }
+}
+
+/** Opens the width dialog. */
+@Component({
+  // Placed and tested under its established element name.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'redpencil-function-pencilwidth',
+  imports: [IonicModule],
+  template: `
+    <ion-segment-button class="redpencil-function" value="pencilwidth" (click)="onButtonTapped()">
+      <ion-icon name="resize"></ion-icon>
+    </ion-segment-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RedPencilFunctionPencilWidth {
+  private readonly modals = inject(ModalController);
+
+  /** The drawing scene. */
+  @Input() project?: paper.Project;
+
+  /** Opens the width dialog over the whole screen. */
+  async onButtonTapped(): Promise<void> {
+    const modal = await this.modals.create({
+      component: PencilWidthModal,
+      componentProps: { project: this.project },
+    });
+    await modal.present();
+  }
+}
+
+/** Opens the text height dialog. */
+@Component({
+  // Placed and tested under its established element name.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'redpencil-function-textheight',
+  imports: [IonicModule, FontAwesomeModule],
+  template: `
+    <ion-segment-button class="redpencil-function" value="textheight" (click)="onButtonTapped()">
+      <fa-icon size="2x" [icon]="['fas', 'text-height']"></fa-icon>
+    </ion-segment-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RedPencilFunctionTextHeight {
+  private readonly modals = inject(ModalController);
+
+  /** The drawing scene. */
+  @Input() project?: paper.Project;
+
+  /** Opens the text height dialog over the whole screen. */
+  async onButtonTapped(): Promise<void> {
+    const modal = await this.modals.create({
+      component: TextHeightModal,
+      componentProps: { project: this.project },
+    });
+    await modal.present();
+  }
+}
+
+/** Undoes the newest item of the active layer whose kind is listed. */
+@Component({
+  // Placed and tested under its established element name.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'redpencil-function-delete',
+  imports: [IonicModule],
+  template: `
+    <ion-segment-button class="redpencil-function" value="delete" (click)="onButtonTapped()">
+      <ion-icon name="arrow-undo"></ion-icon>
+    </ion-segment-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RedPencilFunctionDelete {
+  /** The drawing scene. */
+  @Input() project?: paper.Project;
+  /** The class names of the items this button may remove. */
+  @Input() filterClassArray: readonly string[] = [];
+
+  /** The direct children of the active layer of a listed kind, bottom to top. */
+  getItems(): paper.Item[] {
+    const layer = this.project?.activeLayer;
+    return layer
+      ? layer.children.filter((item) => this.filterClassArray.includes(item.className))
+      : [];
+  }
+
+  /** Removes the topmost listed item; nothing when there is none. */
+  onButtonTapped(): void {
+    this.getItems().at(-1)?.remove();
+    this.project?.view?.update();
+  }
+}
