@@ -14,6 +14,7 @@ import { FormAsyncRequestListEl } from './form-async-request-list-el/form-async-
 import { FormBooleanEl } from './form-boolean-el/form-boolean-el';
 import { FormDateEl } from './form-date-el/form-date-el';
 import { FormErrorMessageDirective } from './form-error-message.directive';
+import { FormFileNamesEl } from './form-file-names-el/form-file-names-el';
 import { FormFinancialNumberEl } from './form-financial-number-el/form-financial-number-el';
 import { FormNumberEl } from './form-number-el/form-number-el';
 import { FormObjectListEl } from './form-object-list-el/form-object-list-el';
@@ -46,6 +47,7 @@ const FORM_ELEMENTS = [
   FormSvgEl,
   FormSignatureEl,
   FormAsyncRequestListEl,
+  FormFileNamesEl,
 ] as const;
 
 /**
