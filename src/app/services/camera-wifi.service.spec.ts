@@ -64,8 +64,10 @@ async function typePassword(password: string): Promise<void> {
   expect(input.type).toBe('password');
   input.value = password;
   input.dispatchEvent(new Event('input'));
+  const dismissed = dialog.onDidDismiss();
   (dialog.querySelectorAll('.alert-button')[1] as HTMLElement).click();
-  await new Promise((done) => setTimeout(done, 50));
+  // Wait for this dialog to close, so that the next look finds the next dialog, not this one.
+  await dismissed;
 }
 
 afterEach(async () => {

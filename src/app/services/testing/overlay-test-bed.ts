@@ -92,7 +92,8 @@ export function configureOverlayTestBed(
  * and draw it.
  */
 export async function presentedOverlay<T extends HTMLElement>(tag: OverlayTag): Promise<T> {
-  const deadline = Date.now() + 3000;
+  // Generous: a loaded test machine can take seconds to lay out an overlay.
+  const deadline = Date.now() + 10_000;
   for (;;) {
     const found = [...document.querySelectorAll<T>(`${tag}:not(.overlay-hidden)`)].at(-1) as
       (T & { componentOnReady?: () => Promise<unknown> }) | undefined;
