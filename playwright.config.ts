@@ -6,8 +6,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
-  workers: process.env['CI'] ? 6 : undefined,
-  timeout: 30_000,
+  workers: process.env['CI'] ? 5 : undefined,
+  // Generous limits: the tests run many browsers at once next to the test tenant servers.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     ignoreHTTPSErrors: true,
