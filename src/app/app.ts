@@ -167,6 +167,9 @@ export class App {
 
   /** The session ended (logout or an empty answer): back to the login page, nothing left open. */
   private async endSession(): Promise<void> {
+    // The menu leaves the page with the session; one removed while still open or moving would
+    // leave the page beneath it blocked for taps.
+    await this.closeMenuOnceSettled();
     this.isLoggedIn.set(false);
     this.refreshMenu();
     await this.utility.removeAllModals();
@@ -275,6 +278,14 @@ export class App {
       this.logger.debug('The server did not take the end of the session', error);
     }
     this.auth.setAuthenticated(false);
+  }
+
+  /** Closes the side menu after any opening or closing that is under way has finished. */
+  private async closeMenuOnceSettled(): Promise<void> {
+    for (let waited = 0; waited < 2000 && (await this.menu.isAnimating()); waited += 50) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    await this.closeMenu();
   }
 
   /** Closes the side menu; completes once it is closed. */
