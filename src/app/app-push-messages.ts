@@ -3,10 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { PushMessageType, type PushMessage } from './platform/push-messaging';
-import type { NavigationItem } from './services/app-config';
-import { AuthService } from './services/auth.service';
-import { DataService } from './services/data.service';
-import { ToastDuration } from './services/toast-duration';
+import type { NavigationItem } from './services/session/app-config';
+import { AuthService } from './services/session/auth.service';
+import { DataService } from './services/server/data.service';
+import { ToastDuration } from './services/dialogs/toast-duration';
 import { UtilityService } from './services/utility.service';
 
 /** The `specialType` of the navigation item that lists the notices. */

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-import { NavigationItemClass } from './services/app-config';
+import { NavigationItemClass } from './services/session/app-config';
 import { RefreshRouting } from './util/refresh-routing';
 
 /**

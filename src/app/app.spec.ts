@@ -8,12 +8,15 @@ import { NavController } from '@ionic/angular';
 import { App } from './app';
 import { FakeStatusBar, StatusBar } from './platform/status-bar';
 import { PlatformName } from './platform/platform';
-import type { AppConfig, NavigationItem } from './services/app-config';
-import { AuthService } from './services/auth.service';
-import { DataService } from './services/data.service';
-import { GlobalPouchService } from './services/global-pouch.service';
-import { PouchService } from './services/pouch.service';
-import { GLOBAL_USER_DOCUMENT_ID, type GlobalUserDocument } from './services/session-records';
+import type { AppConfig, NavigationItem } from './services/session/app-config';
+import { AuthService } from './services/session/auth.service';
+import { DataService } from './services/server/data.service';
+import { GlobalPouchService } from './services/stores/global-pouch.service';
+import { PouchService } from './services/stores/pouch.service';
+import {
+  GLOBAL_USER_DOCUMENT_ID,
+  type GlobalUserDocument,
+} from './services/session/session-records';
 import { loginThroughDirectory } from './services/testing/auth-test-bed';
 import { configureDataTestBed } from './services/testing/data-test-bed';
 import {
@@ -21,7 +24,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from './services/testing/overlay-test-bed';
-import { USER_SETTINGS_ID } from './services/user-settings.service';
+import { USER_SETTINGS_ID } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
 import { KiVoIconLibrary } from './util/icon-library';
 import { RefreshRouting } from './util/refresh-routing';

@@ -22,21 +22,21 @@ import {
   NavigationItemClass,
   type NavigationItem,
   type NavigationItemPool,
-} from './services/app-config';
-import { AppConfigService } from './services/app-config.service';
-import { AuthService } from './services/auth.service';
-import { GeolocationService } from './services/background-tracking.service';
-import { DataService } from './services/data.service';
-import { GlobalPouchService } from './services/global-pouch.service';
-import { LoggerService } from './services/logger.service';
-import { NetworkService } from './services/network.service';
-import { PouchService } from './services/pouch.service';
-import { FCMService } from './services/push.service';
-import { ToastDuration } from './services/toast-duration';
+} from './services/session/app-config';
+import { AppConfigService } from './services/session/app-config.service';
+import { AuthService } from './services/session/auth.service';
+import { GeolocationService } from './services/position/background-tracking.service';
+import { DataService } from './services/server/data.service';
+import { GlobalPouchService } from './services/stores/global-pouch.service';
+import { LoggerService } from './services/shared/logger.service';
+import { NetworkService } from './services/shared/network.service';
+import { PouchService } from './services/stores/pouch.service';
+import { FCMService } from './services/push/push.service';
+import { ToastDuration } from './services/dialogs/toast-duration';
 import {
   UserSettingsService,
   type CollapsedNavigationItemPool,
-} from './services/user-settings.service';
+} from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
 import { clearAutomaticLogin } from './util/automatic-login';
 import { applyCollapsedPools, toggleCollapsedPool } from './util/collapsed-pools';

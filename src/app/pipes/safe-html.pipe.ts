@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
-import { sanitizeServerMarkup } from '../services/markup-sanitizer';
+import { sanitizeServerMarkup } from '../services/dialogs/markup-sanitizer';
 
 /** How `safeHtml` treats the markup it is given. */
 export const SafeHtmlMode = {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 
-import type { CameraOptions } from '../services/camera-options';
+import type { CameraOptions } from './camera-options';
 import { pickWithFileInput } from './file-chooser';
 import { DeviceFileSystem } from './file-system';
 import { isNativePlatform } from './platform';

@@ -1,5 +1,5 @@
 import { OwnTenantServer, startOwnTenantServer } from '../../testing/tenant-server';
-import { bytesToBase64 } from '../services/base64';
+import { bytesToBase64 } from '../util/base64';
 import { BrowserFileOpener } from './file-opener';
 import { BROWSER_DATA_DIRECTORY, BrowserDeviceFileSystem, isFileNotFound } from './file-system';
 

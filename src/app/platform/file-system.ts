@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { base64ToBytes, bytesToBase64 } from '../services/base64';
+import { base64ToBytes, bytesToBase64 } from '../util/base64';
 import { isNativePlatform } from './platform';
 
 /** A file that the file system wrote or copied. */

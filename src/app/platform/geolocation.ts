@@ -1,11 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 
-import {
-  PositionErrorCode,
-  createPositionError,
-  isPositionError,
-} from '../services/position-error';
+import { PositionErrorCode, createPositionError, isPositionError } from './position-error';
 import { isNativePlatform } from './platform';
 
 /** Coordinates of a position fix, as the position services of phones and browsers give them. */

@@ -1,31 +1,31 @@
 import { Injectable, Injector, Signal, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertButton, ModalOptions, PopoverOptions } from '@ionic/angular';
 
-import { AppConfigService } from './app-config.service';
-import { FormDataService } from './form-data.service';
-import { OfflineDocumentsService } from './offline-documents.service';
-import * as offlineIds from './offline-ids';
-import { DialogService, type DialogResult, type ToastPosition } from './dialog.service';
-import { ErrorDisplayService, type Dismissible } from './error-display.service';
-import { OpenDialogsService, type DialogHandle } from './open-dialogs.service';
-import { ToastDuration } from './toast-duration';
-import { createValidationError, type ValidationError } from './validation-error';
+import { AppConfigService } from './session/app-config.service';
+import { FormDataService } from './server/form-data.service';
+import { OfflineDocumentsService } from './server/offline-documents.service';
+import * as offlineIds from './server/offline-ids';
+import { DialogService, type DialogResult, type ToastPosition } from './dialogs/dialog.service';
+import { ErrorDisplayService, type Dismissible } from './dialogs/error-display.service';
+import { OpenDialogsService, type DialogHandle } from './dialogs/open-dialogs.service';
+import { ToastDuration } from './dialogs/toast-duration';
+import { createValidationError, type ValidationError } from './server/validation-error';
 import type { WrittenFile } from '../platform/file-system';
-import type { CameraOptions } from './camera-options';
-import { ExifService, type ImageReference } from './exif.service';
-import * as fileNames from './file-names';
-import { FilesService, type DownloadableFile } from './files.service';
-import { ImagesService } from './images.service';
-import type { ExifRecord, LatLng } from './jpeg-exif';
-import { CameraWifiService, type WifiAccessPoint } from './camera-wifi.service';
-import * as mapUtilities from './map-utilities';
+import type { CameraOptions } from '../platform/camera-options';
+import { ExifService, type ImageReference } from './files/exif.service';
+import * as fileNames from './files/file-names';
+import { FilesService, type DownloadableFile } from './files/files.service';
+import { ImagesService } from './files/images.service';
+import type { ExifRecord, LatLng } from './files/jpeg-exif';
+import { CameraWifiService, type WifiAccessPoint } from './position/camera-wifi.service';
+import * as mapUtilities from './position/map-utilities';
 import {
   MapUtilitiesService,
   type GisViewMetadata,
   type MarkerPosition,
-} from './map-utilities.service';
-import { PositionService, type GeoPosition } from './position.service';
-import type { LocalSourceData } from './topics';
+} from './position/map-utilities.service';
+import { PositionService, type GeoPosition } from './position/position.service';
+import type { LocalSourceData } from './shared/topics';
 
 /**
  * The one place pages, dialogs and services turn to for what the user sees outside a page's own

@@ -1,7 +1,10 @@
-import { MAX_CONFLICT_ATTEMPTS } from '../services/db.service';
-import { isConflict } from '../services/db-types';
-import type { GlobalPouchService } from '../services/global-pouch.service';
-import { GLOBAL_USER_DOCUMENT_ID, type GlobalUserDocument } from '../services/session-records';
+import { MAX_CONFLICT_ATTEMPTS } from '../services/stores/db.service';
+import { isConflict } from '../services/stores/db-types';
+import type { GlobalPouchService } from '../services/stores/global-pouch.service';
+import {
+  GLOBAL_USER_DOCUMENT_ID,
+  type GlobalUserDocument,
+} from '../services/session/session-records';
 
 /**
  * Switches the automatic login of the remembered login off and removes its

@@ -1,5 +1,5 @@
-import type { NavigationItemPool } from '../services/app-config';
-import type { CollapsedNavigationItemPool } from '../services/user-settings.service';
+import type { NavigationItemPool } from '../services/session/app-config';
+import type { CollapsedNavigationItemPool } from '../services/settings/user-settings.service';
 import { applyCollapsedPools, toggleCollapsedPool } from './collapsed-pools';
 import { parseMenuIcon } from './menu-icon';
 import { firstBy } from './sort-comparator';

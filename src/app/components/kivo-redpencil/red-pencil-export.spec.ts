@@ -7,7 +7,7 @@ import {
   FAKE_DATA_DIRECTORY,
   FakeDeviceFileSystem,
 } from '../../platform/file-system';
-import { base64ToBytes } from '../../services/base64';
+import { base64ToBytes } from '../../util/base64';
 import {
   TEST_USER_OOP,
   configureDataTestBed,

@@ -3,11 +3,15 @@ import type * as L from 'leaflet';
 import type paper from 'paper';
 
 import { DeviceFileSystem } from '../../platform/file-system';
-import { AuthService } from '../../services/auth.service';
-import { bytesToBase64 } from '../../services/base64';
+import { AuthService } from '../../services/session/auth.service';
+import { bytesToBase64 } from '../../util/base64';
 import { KiVoError } from '../../services/errors/kivo-error';
-import type { Oop } from '../../services/session-records';
-import { NO_FILE_TYPE, UploadService, type UploadResult } from '../../services/upload.service';
+import type { Oop } from '../../services/session/session-records';
+import {
+  NO_FILE_TYPE,
+  UploadService,
+  type UploadResult,
+} from '../../services/server/upload.service';
 import { UtilityService } from '../../services/utility.service';
 import {
   RedPencilLayer,

@@ -14,7 +14,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import * as L from 'leaflet';
 import paper from 'paper';
 
-import type { Oop } from '../../services/session-records';
+import type { Oop } from '../../services/session/session-records';
 import {
   STATE_LAYERS,
   createLayers,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, type Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
-import type { NavigationItem } from '../../services/app-config';
+import type { NavigationItem } from '../../services/session/app-config';
 import {
   configureOverlayTestBed,
   presentedOverlay,

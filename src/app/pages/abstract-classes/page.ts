@@ -12,8 +12,8 @@ import {
   type KiVoHelpCard,
 } from '../../interfaces/kivo-help';
 import type { DismissibleIndicator } from '../../interfaces/page-query-params';
-import type { NavigationItem } from '../../services/app-config';
-import { Events } from '../../services/events.service';
+import type { NavigationItem } from '../../services/session/app-config';
+import { Events } from '../../services/shared/events.service';
 import { UtilityService } from '../../services/utility.service';
 import { isNavigationItem } from './page-params';
 

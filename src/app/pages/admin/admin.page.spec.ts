@@ -5,9 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { PlatformName } from '../../platform/platform';
-import { AuthService } from '../../services/auth.service';
-import { PouchService } from '../../services/pouch.service';
-import type { UserProfile } from '../../services/session-records';
+import { AuthService } from '../../services/session/auth.service';
+import { PouchService } from '../../services/stores/pouch.service';
+import type { UserProfile } from '../../services/session/session-records';
 import { configureDataTestBed, useUser } from '../../services/testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../../services/testing/data-tenant-server';
 import {

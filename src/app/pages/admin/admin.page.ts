@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { firstValueFrom } from 'rxjs';
 
 import type { PageQueryParams } from '../../interfaces/page-query-params';
-import type { AppConfig } from '../../services/app-config';
-import { AuthService } from '../../services/auth.service';
-import { DataService } from '../../services/data.service';
+import type { AppConfig } from '../../services/session/app-config';
+import { AuthService } from '../../services/session/auth.service';
+import { DataService } from '../../services/server/data.service';
 import { KiVoError } from '../../services/errors/kivo-error';
-import { LoggerService } from '../../services/logger.service';
-import { PouchService } from '../../services/pouch.service';
-import { sameOop, type UserProfile } from '../../services/session-records';
-import { UserSettingsService } from '../../services/user-settings.service';
+import { LoggerService } from '../../services/shared/logger.service';
+import { PouchService } from '../../services/stores/pouch.service';
+import { sameOop, type UserProfile } from '../../services/session/session-records';
+import { UserSettingsService } from '../../services/settings/user-settings.service';
 import { UtilityService } from '../../services/utility.service';
 import { Page } from '../abstract-classes/page';
 import {

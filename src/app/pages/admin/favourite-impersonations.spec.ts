@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../services/session-records';
+import type { UserProfile } from '../../services/session/session-records';
 import {
   favouriteLabel,
   readFavourites,

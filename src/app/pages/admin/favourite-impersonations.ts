@@ -1,4 +1,4 @@
-import { sameOop, type Tenant, type UserProfile } from '../../services/session-records';
+import { sameOop, type Tenant, type UserProfile } from '../../services/session/session-records';
 
 /** Id of the per-user document that keeps an administrator's recent impersonations. */
 export const FAVOURITE_IMPERSONATE_ID = 'favouriteImpersonate';

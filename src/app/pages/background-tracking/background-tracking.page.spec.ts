@@ -7,18 +7,18 @@ import { FakeBackgroundLocation, fakeLocation } from '../../platform/background-
 import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
 import type { FakeFileTransfer } from '../../platform/file-transfer';
 import { PlatformName } from '../../platform/platform';
-import type { NavigationItem } from '../../services/app-config';
-import { AuthService } from '../../services/auth.service';
-import { buildGpx } from '../../services/background-tracking-gpx';
+import type { NavigationItem } from '../../services/session/app-config';
+import { AuthService } from '../../services/session/auth.service';
+import { buildGpx } from '../../services/position/background-tracking-gpx';
 import {
   GeolocationService,
   appendLocation,
   initActiveTrack,
   type GpxTrack,
-} from '../../services/background-tracking.service';
-import { base64ToBytes } from '../../services/base64';
-import { EARTH_RADIUS_M } from '../../services/background-tracking-length';
-import { PouchService } from '../../services/pouch.service';
+} from '../../services/position/background-tracking.service';
+import { base64ToBytes } from '../../util/base64';
+import { EARTH_RADIUS_M } from '../../services/position/background-tracking-length';
+import { PouchService } from '../../services/stores/pouch.service';
 import { TEST_USER_OOP, configureDataTestBed } from '../../services/testing/data-test-bed';
 import {
   spawnTenantServer,

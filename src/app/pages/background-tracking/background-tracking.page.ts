@@ -13,11 +13,14 @@ import {
   GeolocationService,
   GPX_LAYER_ID,
   type GpxTrack,
-} from '../../services/background-tracking.service';
-import { formatTrackLength, getLengthOfGpxTrack } from '../../services/background-tracking-length';
-import { GpxTrackUploadService } from '../../services/background-tracking-upload.service';
-import { LoggerService } from '../../services/logger.service';
-import { PouchService } from '../../services/pouch.service';
+} from '../../services/position/background-tracking.service';
+import {
+  formatTrackLength,
+  getLengthOfGpxTrack,
+} from '../../services/position/background-tracking-length';
+import { GpxTrackUploadService } from '../../services/position/background-tracking-upload.service';
+import { LoggerService } from '../../services/shared/logger.service';
+import { PouchService } from '../../services/stores/pouch.service';
 import { UtilityService } from '../../services/utility.service';
 import { Page } from '../abstract-classes/page';
 

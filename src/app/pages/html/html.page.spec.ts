@@ -4,8 +4,8 @@ import { of } from 'rxjs';
 
 import { AppStateSource, FakeAppStateSource } from '../../platform/app-state';
 import { PlatformName } from '../../platform/platform';
-import type { NavigationItem } from '../../services/app-config';
-import { NetworkService } from '../../services/network.service';
+import type { NavigationItem } from '../../services/session/app-config';
+import { NetworkService } from '../../services/shared/network.service';
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../../services/testing/data-tenant-server';
 import { removeAllOverlays } from '../../services/testing/overlay-test-bed';

@@ -11,11 +11,11 @@ import {
 import { ModalController } from '@ionic/angular';
 
 import { SafeHtmlMode } from '../../pipes/safe-html.pipe';
-import { DataService } from '../../services/data.service';
+import { DataService } from '../../services/server/data.service';
 import { KiVoError } from '../../services/errors/kivo-error';
-import { LoggerService } from '../../services/logger.service';
-import { NetworkService } from '../../services/network.service';
-import type { Oop } from '../../services/session-records';
+import { LoggerService } from '../../services/shared/logger.service';
+import { NetworkService } from '../../services/shared/network.service';
+import type { Oop } from '../../services/session/session-records';
 import { Page } from '../abstract-classes/page';
 import { removeChartRemnants } from './chart-remnants';
 

@@ -1,5 +1,5 @@
-import type { NavigationItemPool } from '../../services/app-config';
-import type { Oop } from '../../services/session-records';
+import type { NavigationItemPool } from '../../services/session/app-config';
+import type { Oop } from '../../services/session/session-records';
 import { chooseFirstPage } from './first-page';
 
 function item(oop: Oop, name: string) {

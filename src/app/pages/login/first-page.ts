@@ -1,5 +1,5 @@
-import type { NavigationItem, NavigationItemPool } from '../../services/app-config';
-import { sameOop, type Oop } from '../../services/session-records';
+import type { NavigationItem, NavigationItemPool } from '../../services/session/app-config';
+import { sameOop, type Oop } from '../../services/session/session-records';
 
 /** What the first page after a login is chosen from. */
 export interface FirstPageChoice {

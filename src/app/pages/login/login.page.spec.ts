@@ -2,9 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { PlatformName } from '../../platform/platform';
-import { AuthService } from '../../services/auth.service';
-import { GlobalPouchService } from '../../services/global-pouch.service';
-import { GLOBAL_USER_DOCUMENT_ID, type GlobalUserDocument } from '../../services/session-records';
+import { AuthService } from '../../services/session/auth.service';
+import { GlobalPouchService } from '../../services/stores/global-pouch.service';
+import {
+  GLOBAL_USER_DOCUMENT_ID,
+  type GlobalUserDocument,
+} from '../../services/session/session-records';
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { presentedOverlay, removeAllOverlays } from '../../services/testing/overlay-test-bed';
 import { LoginPageModule } from './login.module';

@@ -14,23 +14,23 @@ import { IonInput } from '@ionic/angular';
 
 import { DeviceInfo } from '../../platform/device-info';
 import { PlatformInfo } from '../../platform/platform';
-import { AuthService } from '../../services/auth.service';
+import { AuthService } from '../../services/session/auth.service';
 import { isHttpFailure } from '../../services/errors/http-failures';
-import { GlobalPouchService } from '../../services/global-pouch.service';
-import { LoggerService } from '../../services/logger.service';
-import { escapeMarkup } from '../../services/markup-sanitizer';
-import { mergeIntoDocument } from '../../services/merge-document';
+import { GlobalPouchService } from '../../services/stores/global-pouch.service';
+import { LoggerService } from '../../services/shared/logger.service';
+import { escapeMarkup } from '../../services/dialogs/markup-sanitizer';
+import { mergeIntoDocument } from '../../services/stores/merge-document';
 import {
   GLOBAL_USER_DOCUMENT_ID,
   type GlobalUserDocument,
   type PasswordValue,
   type Tenant,
-} from '../../services/session-records';
-import { ToastDuration } from '../../services/toast-duration';
+} from '../../services/session/session-records';
+import { ToastDuration } from '../../services/dialogs/toast-duration';
 import { UtilityService } from '../../services/utility.service';
 import { LoginFlow, type LoginView } from './login-flow';
-import type { AppConfig } from '../../services/app-config';
-import type { Dismissible } from '../../services/error-display.service';
+import type { AppConfig } from '../../services/session/app-config';
+import type { Dismissible } from '../../services/dialogs/error-display.service';
 
 /** Taps on the version button that show or hide the custom server settings. */
 export const CUSTOM_SETTINGS_TAPS = 7;

@@ -1,4 +1,4 @@
-import type { NavigationItem } from '../../services/app-config';
+import type { NavigationItem } from '../../services/session/app-config';
 
 /** One entry of a settings chooser: a label shown as it stands and the value it stands for. */
 export interface SettingsOption<T> {

@@ -3,8 +3,8 @@ import { provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PlatformName } from '../../platform/platform';
-import { AuthService } from '../../services/auth.service';
-import { PouchService } from '../../services/pouch.service';
+import { AuthService } from '../../services/session/auth.service';
+import { PouchService } from '../../services/stores/pouch.service';
 import { TEST_USER_OOP, configureDataTestBed } from '../../services/testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../../services/testing/data-tenant-server';
 import {
@@ -12,7 +12,10 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../services/testing/overlay-test-bed';
-import { USER_SETTINGS_ID, UserSettingsService } from '../../services/user-settings.service';
+import {
+  USER_SETTINGS_ID,
+  UserSettingsService,
+} from '../../services/settings/user-settings.service';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 

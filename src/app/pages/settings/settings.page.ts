@@ -5,13 +5,16 @@ import {
   AppActionsPopover,
   type AppActionsResult,
 } from '../../components/popovers/app-actions-popover/app-actions-popover.component';
-import { NAVIGATION_ITEM_TYPE, type NavigationItem } from '../../services/app-config';
-import { AuthService } from '../../services/auth.service';
-import { DataService } from '../../services/data.service';
-import { LoggerService } from '../../services/logger.service';
-import { PouchService } from '../../services/pouch.service';
-import { ToastDuration } from '../../services/toast-duration';
-import { UserSettingsService, type UserSettings } from '../../services/user-settings.service';
+import { NAVIGATION_ITEM_TYPE, type NavigationItem } from '../../services/session/app-config';
+import { AuthService } from '../../services/session/auth.service';
+import { DataService } from '../../services/server/data.service';
+import { LoggerService } from '../../services/shared/logger.service';
+import { PouchService } from '../../services/stores/pouch.service';
+import { ToastDuration } from '../../services/dialogs/toast-duration';
+import {
+  UserSettingsService,
+  type UserSettings,
+} from '../../services/settings/user-settings.service';
 import { UtilityService } from '../../services/utility.service';
 import { Page } from '../abstract-classes/page';
 import { PRIVACY_POLICY_URL } from './privacy-policy';

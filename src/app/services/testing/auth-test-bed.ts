@@ -8,11 +8,11 @@ import {
   FakeSecureCredentialStorage,
   SecureCredentialStorage,
 } from '../../platform/secure-storage';
-import { AuthService } from '../auth.service';
-import { GlobalPouchService } from '../global-pouch.service';
-import { OFFLINE_VERIFIER_ITERATIONS } from '../password-verifier';
-import { PouchService } from '../pouch.service';
-import { PersonMaster, Tenant, UserProfile } from '../session-records';
+import { AuthService } from '../session/auth.service';
+import { GlobalPouchService } from '../stores/global-pouch.service';
+import { OFFLINE_VERIFIER_ITERATIONS } from '../session/password-verifier';
+import { PouchService } from '../stores/pouch.service';
+import { PersonMaster, Tenant, UserProfile } from '../session/session-records';
 import { setUpStores } from './store-fixture';
 import { OwnTenantServer } from '../../../testing/tenant-server';
 

@@ -14,9 +14,9 @@ import {
   FakeSecureCredentialStorage,
   SecureCredentialStorage,
 } from '../../platform/secure-storage';
-import { AuthService } from '../auth.service';
-import { GlobalPouchService } from '../global-pouch.service';
-import type { Oop, UserProfile } from '../session-records';
+import { AuthService } from '../session/auth.service';
+import { GlobalPouchService } from '../stores/global-pouch.service';
+import type { Oop, UserProfile } from '../session/session-records';
 import { provideMemoryPouch } from './memory-pouch';
 import { configureOverlayTestBed } from './overlay-test-bed';
 

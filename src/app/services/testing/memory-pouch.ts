@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 
-import { POUCH_CONFIG, registerPouchPlugin } from '../pouchdb';
+import { POUCH_CONFIG, registerPouchPlugin } from '../stores/pouchdb';
 
 let registered = false;
 let sequence = 0;

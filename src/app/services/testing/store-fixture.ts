@@ -2,8 +2,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { DBDocument } from '../db-types';
-import { PouchDatabase, PouchFactory } from '../pouchdb';
+import { DBDocument } from '../stores/db-types';
+import { PouchDatabase, PouchFactory } from '../stores/pouchdb';
 import { provideMemoryPouch } from './memory-pouch';
 
 /** What store tests need: the databases the services opened and a way to open more handles. */

@@ -6,7 +6,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { ViewersService } from '../../../services/viewers.service';
+import { ViewersService } from '../../../services/dialogs/viewers.service';
 
 describe('KiVoImageViewerModal', () => {
   beforeEach(() => configureOverlayTestBed());

@@ -17,7 +17,7 @@ import { KiVoZoomButtons } from '../kivo-zoom-buttons/kivo-zoom-buttons';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceFileSystem } from '../../../platform/file-system';
-import { ErrorDisplayService } from '../../../services/error-display.service';
+import { ErrorDisplayService } from '../../../services/dialogs/error-display.service';
 import { zoomedIn, zoomedOut } from '../zoom-steps';
 import { PdfRenderer, type PdfDocumentView } from './pdf-renderer';
 

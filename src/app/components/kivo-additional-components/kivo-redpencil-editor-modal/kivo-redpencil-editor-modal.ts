@@ -12,7 +12,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import * as L from 'leaflet';
 
-import type { Oop } from '../../../services/session-records';
+import type { Oop } from '../../../services/session/session-records';
 import {
   DEFAULT_RED_PENCIL_OPTIONS,
   type RedPencilOptions,

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { KiVoZoomButtons } from '../kivo-zoom-buttons/kivo-zoom-buttons';
 
-import { sanitizeServerMarkup } from '../../../services/markup-sanitizer';
+import { sanitizeServerMarkup } from '../../../services/dialogs/markup-sanitizer';
 import { ZOOM_STEP, zoomedIn, zoomedOut } from '../zoom-steps';
 import {
   INITIAL_DIMENSIONS,

@@ -15,8 +15,8 @@ import { isEqual } from 'lodash-es';
 import { from, type Subscription } from 'rxjs';
 
 import { isFlagSet } from '../../../models/kivo-attribute-descriptions';
-import { DataService } from '../../../services/data.service';
-import type { Oop } from '../../../services/session-records';
+import { DataService } from '../../../services/server/data.service';
+import type { Oop } from '../../../services/session/session-records';
 import {
   KiVoSearchablePicker,
   type PickerSearchEvent,

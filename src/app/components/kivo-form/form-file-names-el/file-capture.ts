@@ -14,9 +14,9 @@ import { FilePathResolver } from '../../../platform/file-path';
 import { DeviceFileSystem } from '../../../platform/file-system';
 import { MediaCapture } from '../../../platform/media-capture';
 import { PlatformInfo } from '../../../platform/platform';
-import { AuthService } from '../../../services/auth.service';
-import { LoggerService } from '../../../services/logger.service';
-import { PositionService, type GeoPosition } from '../../../services/position.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { LoggerService } from '../../../services/shared/logger.service';
+import { PositionService, type GeoPosition } from '../../../services/position/position.service';
 import { UtilityService } from '../../../services/utility.service';
 import {
   FILE_ACTIONS_KEYS,

@@ -1,7 +1,7 @@
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import type { FakeFileOpener } from '../../../platform/file-opener';
 import { FAKE_DATA_DIRECTORY, type FakeDeviceFileSystem } from '../../../platform/file-system';
-import { bytesToBase64 } from '../../../services/base64';
+import { bytesToBase64 } from '../../../util/base64';
 import { PlatformName } from '../../../platform/platform';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';

@@ -7,12 +7,12 @@ import { firstValueFrom } from 'rxjs';
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import { DeviceFileSystem } from '../../../platform/file-system';
 import { PlatformInfo } from '../../../platform/platform';
-import { splitDataUrl } from '../../../services/base64';
-import { DataService } from '../../../services/data.service';
+import { splitDataUrl } from '../../../util/base64';
+import { DataService } from '../../../services/server/data.service';
 import { KiVoError } from '../../../services/errors/kivo-error';
-import { FilesService } from '../../../services/files.service';
+import { FilesService } from '../../../services/files/files.service';
 import { UtilityService } from '../../../services/utility.service';
-import { ViewersService } from '../../../services/viewers.service';
+import { ViewersService } from '../../../services/dialogs/viewers.service';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
 

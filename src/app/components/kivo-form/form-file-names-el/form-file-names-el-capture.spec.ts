@@ -2,8 +2,8 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { TINY_JPEG_BASE64 } from '../../../services/testing/fixtures/tiny-jpeg';
-import { USER_SETTINGS_ID } from '../../../services/user-settings.service';
-import { PouchService } from '../../../services/pouch.service';
+import { USER_SETTINGS_ID } from '../../../services/settings/user-settings.service';
+import { PouchService } from '../../../services/stores/pouch.service';
 import { UtilityService } from '../../../services/utility.service';
 import { installFakeCanvas } from '../../kivo-redpencil/testing/fake-canvas';
 import type { FakeDeviceCamera } from '../../../platform/camera';

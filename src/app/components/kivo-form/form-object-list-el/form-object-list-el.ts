@@ -10,8 +10,8 @@ import {
 } from '../../../models/kivo-attribute-descriptions';
 import type { FieldGroup, KiVoFormData, PostData } from '../../../models/kivo-form-data';
 import { BarcodeScanner } from '../../../platform/barcode-scanner';
-import { LoggerService } from '../../../services/logger.service';
-import { ToastDuration } from '../../../services/toast-duration';
+import { LoggerService } from '../../../services/shared/logger.service';
+import { ToastDuration } from '../../../services/dialogs/toast-duration';
 import { FormEl } from '../form-el';
 import { FormErrorMessageDirective } from '../form-error-message.directive';
 import {

@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
-import { DataService } from '../../../services/data.service';
-import type { Oop } from '../../../services/session-records';
+import { DataService } from '../../../services/server/data.service';
+import type { Oop } from '../../../services/session/session-records';
 import {
   KiVoWebViewModal,
   type WebViewContent,

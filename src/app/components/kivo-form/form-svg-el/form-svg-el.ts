@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
-import { sanitizeServerMarkup } from '../../../services/markup-sanitizer';
+import { sanitizeServerMarkup } from '../../../services/dialogs/markup-sanitizer';
 import { FormEl } from '../form-el';
 import { FormErrorMessageDirective } from '../form-error-message.directive';
 

@@ -19,9 +19,9 @@ import {
   FakeSecureCredentialStorage,
   SecureCredentialStorage,
 } from '../../../platform/secure-storage';
-import { AuthService } from '../../../services/auth.service';
-import { ImageReencoder } from '../../../services/image-reencoder';
-import { PouchService } from '../../../services/pouch.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { ImageReencoder } from '../../../services/files/image-reencoder';
+import { PouchService } from '../../../services/stores/pouch.service';
 import { provideMemoryPouch } from '../../../services/testing/memory-pouch';
 import {
   configureOverlayTestBed,

@@ -4,7 +4,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import paper from 'paper';
 
-import { rgbToHex } from '../../../services/images.service';
+import { rgbToHex } from '../../../services/files/images.service';
 
 /** The colours offered, row by row. */
 export const RED_PENCIL_COLORS: readonly (readonly string[])[] = [

@@ -5,14 +5,17 @@ import {
   FakeSecureCredentialStorage,
   SecureCredentialStorage,
 } from '../../../platform/secure-storage';
-import type { DialogResult } from '../../../services/dialog.service';
-import { GlobalPouchService } from '../../../services/global-pouch.service';
-import { PouchService } from '../../../services/pouch.service';
-import { RememberedCredentialService } from '../../../services/remembered-credential.service';
-import { GLOBAL_USER_DOCUMENT_ID } from '../../../services/session-records';
+import type { DialogResult } from '../../../services/dialogs/dialog.service';
+import { GlobalPouchService } from '../../../services/stores/global-pouch.service';
+import { PouchService } from '../../../services/stores/pouch.service';
+import { RememberedCredentialService } from '../../../services/session/remembered-credential.service';
+import { GLOBAL_USER_DOCUMENT_ID } from '../../../services/session/session-records';
 import { TEST_USER_OOP, configureDataTestBed } from '../../../services/testing/data-test-bed';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
-import { USER_SETTINGS_ID, UserSettingsService } from '../../../services/user-settings.service';
+import {
+  USER_SETTINGS_ID,
+  UserSettingsService,
+} from '../../../services/settings/user-settings.service';
 import { UtilityService } from '../../../services/utility.service';
 import { AppActionsPopover, type AppActionsResult } from './app-actions-popover.component';
 

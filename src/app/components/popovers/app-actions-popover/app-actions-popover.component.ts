@@ -4,13 +4,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { DeviceInfo } from '../../../platform/device-info';
 import { PlatformInfo } from '../../../platform/platform';
-import { isNotFound } from '../../../services/db-types';
-import { GlobalPouchService } from '../../../services/global-pouch.service';
-import { LoggerService } from '../../../services/logger.service';
-import { RememberedCredentialService } from '../../../services/remembered-credential.service';
-import { GLOBAL_USER_DOCUMENT_ID } from '../../../services/session-records';
-import { ToastDuration } from '../../../services/toast-duration';
-import { UserSettingsService } from '../../../services/user-settings.service';
+import { isNotFound } from '../../../services/stores/db-types';
+import { GlobalPouchService } from '../../../services/stores/global-pouch.service';
+import { LoggerService } from '../../../services/shared/logger.service';
+import { RememberedCredentialService } from '../../../services/session/remembered-credential.service';
+import { GLOBAL_USER_DOCUMENT_ID } from '../../../services/session/session-records';
+import { ToastDuration } from '../../../services/dialogs/toast-duration';
+import { UserSettingsService } from '../../../services/settings/user-settings.service';
 import { UtilityService } from '../../../services/utility.service';
 
 /** What the app actions popover closes with after the user settings were restored and saved. */

@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+
+import { DeviceFileSystem, type WrittenFile } from '../../platform/file-system';
+import { splitDataUrl } from '../../util/base64';
+import {
+  positionFromExif,
+  readExif,
+  withGpsPosition,
+  withImageDirection,
+  type ExifRecord,
+  type LatLng,
+} from './jpeg-exif';
+
+/** A picture on the device: where it lies and under which name. */
+export interface ImageReference {
+  /** Full local path or address of the file, ending with its name. */
+  url: string;
+  /** The file's name with its extension. */
+  fileName: string;
+}
+
+/**
+ * Position and viewing direction in the EXIF data of JPEG photos, in memory (data URLs) and in
+ * files on the device, which are rewritten in place. A file is only written once its new data
+ * is complete, so a failed read or a failed EXIF step leaves it as it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExifService {
+  private readonly fileSystem = inject(DeviceFileSystem);
+
+  /** A new JPEG data URL with the position in the GPS tags 1 to 4. */
+  addCustomLocationToBase64JPEG(data: string, position: LatLng): string {
+    return withGpsPosition(data, position);
+  }
+
+  /** A new JPEG data URL with the viewing direction in the GPS tag 17. */
+  addCustomRotationToBase64JPEG(data: string, direction: number): string {
+    return withImageDirection(data, direction);
+  }
+
+  /** Rewrites the JPEG `folder` + `name` with the position; completes with the written file. */
+  addCustomLocationToJPEG(folder: string, name: string, position: LatLng): Promise<WrittenFile> {
+    return this.rewrite(folder + name, (data) => withGpsPosition(data, position));
+  }
+
+  /** Rewrites the JPEG `folder` + `name` with the viewing direction. */
+  addCustomRotationToJPEG(folder: string, name: string, direction: number): Promise<WrittenFile> {
+    return this.rewrite(folder + name, (data) => withImageDirection(data, direction));
+  }
+
+  /** {@link addCustomLocationToJPEG} for the file of `image`. */
+  addCustomLocationToJPEGWithImage(image: ImageReference, position: LatLng): Promise<WrittenFile> {
+    return this.addCustomLocationToJPEG(folderOf(image), image.fileName, position);
+  }
+
+  /** {@link addCustomRotationToJPEG} for the file of `image`. */
+  addCustomRotationToJPEGWithImage(image: ImageReference, direction: number): Promise<WrittenFile> {
+    return this.addCustomRotationToJPEG(folderOf(image), image.fileName, direction);
+  }
+
+  /** The EXIF record of the JPEG `folder` + `name`; fails when it cannot be read. */
+  async getImageExifInfo(folder: string, name: string): Promise<ExifRecord> {
+    return readExif(await this.fileSystem.readAsBase64(folder + name));
+  }
+
+  /** The position in the GPS tags of the JPEG `folder` + `name`; {lat: 0, lng: 0} without one. */
+  async getImageLatLng(folder: string, name: string): Promise<LatLng> {
+    return positionFromExif(await this.getImageExifInfo(folder, name));
+  }
+
+  /** {@link getImageLatLng} for the file of `image`. */
+  getImageLatLngWithImage(image: ImageReference): Promise<LatLng> {
+    return this.getImageLatLng(folderOf(image), image.fileName);
+  }
+
+  private async rewrite(path: string, change: (data: string) => string): Promise<WrittenFile> {
+    const changed = change(await this.fileSystem.readAsBase64(path));
+    return this.fileSystem.writeBase64(path, splitDataUrl(changed).base64, 'image/jpeg');
+  }
+}
+
+/**
+ * The folder of a picture: its address up to the last "/". For an address that ends with the
+ * file name this is the address without the name; after a rename, where the address still names
+ * the old copy, it is the folder in which the renamed copy was made.
+ */
+function folderOf(image: ImageReference): string {
+  return image.url.slice(0, image.url.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,94 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { DeviceFileSystem } from '../../platform/file-system';
+import { FileTransfer } from '../../platform/file-transfer';
+import { AuthService } from '../session/auth.service';
+import { buildGpx, gpxFileName } from './background-tracking-gpx';
+import type { GpxTrack } from './background-tracking-track';
+import { bytesToBase64 } from '../../util/base64';
+import { DataService } from '../server/data.service';
+import { buildOperationRequest } from '../server/operation-request';
+import { Timeout } from '../shared/timeout';
+import { NO_FILE_TYPE, UploadScript } from '../server/upload.service';
+
+/** Content type of GPX files. */
+export const GPX_CONTENT_TYPE = 'application/gpx+xml';
+
+/** Text of the failure when the server names no object for the track. */
+export const CREATION_FAILED = 'Creation Failed';
+
+/** The answer of "mobileCreateGpxTrack". */
+interface GpxTrackAnswer {
+  uploadData?: unknown;
+  uploadOop?: unknown;
+}
+
+/**
+ * Sends a finished track to the server as a GPX file: announced with "mobileCreateGpxTrack",
+ * then uploaded to the object the server made for it with file type 20.
+ *
+ * On a phone the file is written into the app's data directory and uploaded from there. A
+ * desktop browser has neither the phone's files nor its file transfer; there the text is sent
+ * from memory in the same multipart form, so that tracks can be uploaded from a browser too.
+ */
+@Injectable({ providedIn: 'root' })
+export class GpxTrackUploadService {
+  private readonly files = inject(DeviceFileSystem);
+  private readonly fileTransfer = inject(FileTransfer);
+  private readonly data = inject(DataService);
+  private readonly auth = inject(AuthService);
+  private readonly http = inject(HttpClient);
+
+  /**
+   * Uploads the track's GPX file, named after the track's `_id`.
+   *
+   * @returns once the server has the file and the phone's copy of it is deleted again; fails
+   *   with "Creation Failed" when the server gives no upload target, or with the failure of the
+   *   file system, the request or the upload (a file written before such a failure stays until
+   *   the next attempt deletes it)
+   */
+  async uploadGpxTrack(track: GpxTrack): Promise<void> {
+    const fileName = gpxFileName(track);
+    const text = buildGpx(track);
+    if (this.fileTransfer.available) {
+      // A failed attempt may have left its file behind; the upload must not pick up old bytes.
+      await this.files.deleteFromDataDirectory(fileName);
+      const file = await this.files.writeToDataDirectory(
+        fileName,
+        bytesToBase64(new TextEncoder().encode(text)),
+        GPX_CONTENT_TYPE,
+      );
+      await this.data.createGpxTrack(fileName, file.nativeURL);
+      // The server has the track now; the file was only the upload's vehicle.
+      await this.files.deleteFromDataDirectory(fileName);
+      return;
+    }
+    const answer = await this.data.callWithToken<GpxTrackAnswer | null>(
+      buildOperationRequest('mobileCreateGpxTrack', { fileName }),
+      Timeout.VeryLong,
+      true,
+    );
+    if (!answer?.uploadData || !answer.uploadOop) {
+      throw new Error(CREATION_FAILED);
+    }
+    await this.uploadFromMemory(fileName, text, Number(answer.uploadOop));
+  }
+
+  private async uploadFromMemory(fileName: string, text: string, modelOop: number): Promise<void> {
+    const params = new HttpParams()
+      .set('modelOop', String(modelOop))
+      .set('userOop', String(this.auth.getUserOop() ?? ''))
+      .set('fileType', String(NO_FILE_TYPE))
+      .set('resize', '');
+    const form = new FormData();
+    form.append('file', new Blob([text], { type: GPX_CONTENT_TYPE }), fileName);
+    await firstValueFrom(
+      this.http.post(`${this.auth.getURL()}${UploadScript.Image}`, form, {
+        params,
+        responseType: 'text',
+      }),
+    );
+  }
+}

@@ -1,0 +1,109 @@
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AttributeType } from '../../models/kivo-attribute-descriptions/attribute-type';
+import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
+import type { KiVoFormData } from '../../models/kivo-form-data';
+import type { DBAttachment, DBDocument, StoredDocument } from '../stores/db-types';
+import { PouchService } from '../stores/pouch.service';
+
+/** Content type stored for a download whose answer declared none. */
+const UNKNOWN_CONTENT_TYPE = 'application/octet-stream';
+
+/** A downloaded form data record: an offline document of the per-user store. */
+export type OfflineFormData = KiVoFormData & { _id: string };
+
+/** The file records of every attachment field, in group, field and file order. */
+export function fileRecordsOf(formData: KiVoFormData): KiVoAttributeFileNamesDescriptionValue[] {
+  return (formData.groups ?? []).flatMap((group) =>
+    (group.fields ?? [])
+      .filter((field) => field.type === AttributeType.FileNames)
+      // A field whose value is not a list counts as having no files.
+      .flatMap((field) => (Array.isArray(field.value) ? field.value : [])),
+  );
+}
+
+/** Base64 text of bytes, in slices so that large files do not overflow the call stack. */
+export function bytesToBase64(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  const slice = 0x8000;
+  let binary = '';
+  for (let start = 0; start < view.length; start += slice) {
+    binary += String.fromCharCode(...view.subarray(start, start + slice));
+  }
+  return btoa(binary);
+}
+
+/**
+ * The files of objects downloaded for offline work: fetched into the object's stored document as
+ * attachments, and handed to the file fields as data URLs when the object is opened again. Also
+ * makes the ids of new local documents.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineDocumentsService {
+  private readonly http = inject(HttpClient);
+  private readonly pouch = inject(PouchService);
+
+  /**
+   * Sets `offlineBase64` on every file record whose URL names an attachment of the stored
+   * document with the form's `_id`. Fails with the store's failure when there is none.
+   */
+  async initOfflineImages<F extends KiVoFormData>(formData: F): Promise<F> {
+    const stored = await this.pouch.getDataWithAttachments(formData._id as string);
+    const attachments = stored._attachments ?? {};
+    for (const file of fileRecordsOf(formData)) {
+      const attachment = Object.prototype.hasOwnProperty.call(attachments, file.url)
+        ? attachments[file.url]
+        : undefined;
+      if (attachment && typeof attachment.data === 'string') {
+        file.offlineBase64 = `data:${attachment.content_type};base64,${attachment.data}`;
+      }
+    }
+    return formData;
+  }
+
+  /**
+   * Fetches every file of a stored form, all at once, and stores them as attachments of its
+   * document, keyed by URL. When one download fails nothing is stored. Completes with the
+   * document read back from the store.
+   */
+  async downloadAttachments(doc: OfflineFormData): Promise<StoredDocument<OfflineFormData>> {
+    const urls = fileRecordsOf(doc).map((file) => file.url);
+    const answers = await Promise.all(urls.map((url) => this.fetchBytes(url)));
+    const attachments: Record<string, DBAttachment> = (doc._attachments ??= {});
+    urls.forEach((url, index) => {
+      const answer = answers[index];
+      attachments[url] = {
+        content_type: answer.headers.get('Content-Type') ?? UNKNOWN_CONTENT_TYPE,
+        // Base64 text is the one attachment form that every storage engine takes.
+        data: bytesToBase64(answer.body ?? new ArrayBuffer(0)),
+      };
+    });
+    // The fields are description objects; the store keeps their plain records.
+    await this.pouch.updateData(JSON.parse(JSON.stringify(doc)) as DBDocument);
+    return this.pouch.getData<OfflineFormData>(doc._id);
+  }
+
+  /**
+   * A new numeric id: "999" followed by the current milliseconds plus a random amount below
+   * 10000. It has 16 digits and so lies above the exact integer range of a number; the nearest
+   * representable value is returned, which stays unique enough for new document ids.
+   */
+  createRandomNumberId(): number {
+    const unique = Math.floor(Date.now() + Math.random() * 10000);
+    return Number(`999${unique}`);
+  }
+
+  /** A random identifier: 32 lower-case hexadecimal digits grouped 8-4-4-4-12. */
+  createGuid(): string {
+    const groups = Array.from(crypto.getRandomValues(new Uint16Array(8)), (n) =>
+      n.toString(16).padStart(4, '0'),
+    );
+    return `${groups[0]}${groups[1]}-${groups[2]}-${groups[3]}-${groups[4]}-${groups[5]}${groups[6]}${groups[7]}`;
+  }
+
+  private fetchBytes(url: string): Promise<HttpResponse<ArrayBuffer>> {
+    return firstValueFrom(this.http.get(url, { observe: 'response', responseType: 'arraybuffer' }));
+  }
+}

@@ -1,0 +1,433 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FAKE_DEVICE_DETAILS } from '../../platform/device-info';
+import { PlatformName } from '../../platform/platform';
+import { AuthService } from '../session/auth.service';
+import { DataService } from './data.service';
+import { RequestTimeoutError, isHttpFailure } from '../errors/http-failures';
+import { KiVoError } from '../errors/kivo-error';
+import { TokenExpiredError } from '../errors/token-expired-error';
+import { Events } from '../shared/events.service';
+import { NetworkService } from '../shared/network.service';
+import type { OfflineDocument } from './operation-request';
+import { PouchService } from '../stores/pouch.service';
+import { configureDataTestBed, useServer } from '../testing/data-test-bed';
+import {
+  closedPortUrl,
+  sentKeys,
+  spawnTenantServer,
+  type TenantServer,
+} from '../testing/data-tenant-server';
+import { presentedOverlay, alertTexts, removeAllOverlays } from '../testing/overlay-test-bed';
+
+const DEVICE_FIELDS = {
+  appVersion: FAKE_DEVICE_DETAILS.appVersion,
+  versionCode: FAKE_DEVICE_DETAILS.versionCode,
+  deviceVersion: FAKE_DEVICE_DETAILS.osVersion,
+  devicePlatform: FAKE_DEVICE_DETAILS.platform,
+};
+
+const TABLE = {
+  columns: [{ id: 'name', type: 'TEXT', label: 'Name' }],
+  rows: [['Pump station']],
+  metadata: { serverActions: [] },
+};
+
+describe('server operation protocol', () => {
+  let server: TenantServer;
+  let offlineUrl: string;
+
+  beforeAll(async () => {
+    server = await spawnTenantServer();
+    offlineUrl = await closedPortUrl();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  afterEach(removeAllOverlays);
+
+  function setUp(platform: PlatformName = PlatformName.Android): DataService {
+    configureDataTestBed(server.url, { platform });
+    return TestBed.inject(DataService);
+  }
+
+  describe('request body', () => {
+    const cases: {
+      name: string;
+      platform: PlatformName;
+      call: (data: DataService) => Promise<unknown>;
+      expected: Record<string, unknown>;
+    }[] = [
+      {
+        name: 'a parameter without value is left out, device fields follow the parameters',
+        platform: PlatformName.Android,
+        call: (data) => data.createAllowanceEntry('03.02.2027'),
+        expected: { operation: 'mobileCreateAllowanceEntry', date: '03.02.2027', ...DEVICE_FIELDS },
+      },
+      {
+        name: 'a browser sends no device fields',
+        platform: PlatformName.Web,
+        call: (data) => data.createAllowanceEntry('03.02.2027'),
+        expected: { operation: 'mobileCreateAllowanceEntry', date: '03.02.2027' },
+      },
+      {
+        name: 'a null parameter is sent as null, in its place',
+        platform: PlatformName.Web,
+        call: (data) => data.mobileSetLocation(31, null),
+        expected: {
+          operation: 'mobileSetBuildingForWorkEntry',
+          workEntryOop: 31,
+          buildingOop: null,
+        },
+      },
+      {
+        name: 'parameters keep the order of the operation',
+        platform: PlatformName.Ios,
+        call: (data) => data.postServerMethodAction(12, [3, 4]),
+        expected: {
+          operation: 'mobilePostServerMethodAction',
+          actionOop: 12,
+          objects: [3, 4],
+          geoPosition: null,
+          confirmAction: true,
+          resultDict: null,
+          formOop: null,
+          ...DEVICE_FIELDS,
+        },
+      },
+      {
+        name: 'an operation without parameters',
+        platform: PlatformName.Web,
+        call: (data) => data.mobileKillSession(),
+        expected: { operation: 'mobileKillSession' },
+      },
+    ];
+
+    it.each(cases)('$name', async ({ platform, call, expected }) => {
+      const data = setUp(platform);
+      await call(data).catch(() => undefined);
+
+      const [request] = await server.operations();
+      expect(request).toBeDefined();
+      const { token, ...rest } = request!.body as Record<string, unknown>;
+      expect(sentKeys(request!)).toEqual([...Object.keys(expected), 'token']);
+      expect(rest).toEqual(expected);
+      expect(typeof token).toBe('string');
+    });
+
+    it('stores the request without token, under its JSON text on a device', async () => {
+      const data = setUp(PlatformName.Android);
+      await server.rule({ operation: 'mobileGetMapboxDataFor', body: { layers: [] }, times: 1 });
+
+      const doc = await data.getMapboxConfig(5, 6);
+
+      const expectedRequest = {
+        operation: 'mobileGetMapboxDataFor',
+        configOop: 5,
+        attributeSchemeOop: 6,
+        ...DEVICE_FIELDS,
+      };
+      expect(doc._id).toBe(JSON.stringify(expectedRequest));
+      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>(doc._id);
+      expect(stored.request).toEqual(expectedRequest);
+      expect(Object.keys(stored.request)).toEqual(Object.keys(expectedRequest));
+      expect(JSON.stringify(stored)).not.toContain((await server.operations())[0]!.body!['token']);
+      expect(stored['layers']).toEqual([]);
+      expect(stored.tsDownload).toBeCloseTo(Date.now() / 1000, -1);
+    });
+
+    it('uses the JSON text of operation and parameters alone as offline id in a browser', async () => {
+      const data = setUp(PlatformName.Web);
+      await server.rule({ operation: 'mobileGetMapboxDataFor', body: { layers: [] }, times: 1 });
+
+      const doc = await data.getMapboxConfig(5, 6);
+
+      expect(doc._id).toBe(
+        '{"operation":"mobileGetMapboxDataFor","configOop":5,"attributeSchemeOop":6}',
+      );
+    });
+
+    it('shows the spinner while the request runs and closes it after a failure', async () => {
+      const data = setUp(PlatformName.Web);
+      await server.rule({
+        operation: 'mobileGetReportFor',
+        delayMs: 300,
+        status: 500,
+        body: { _error: 'Error: x' },
+        times: 1,
+      });
+
+      const pending = data.getReport(1, 2).catch((error: unknown) => error);
+      const spinner = await presentedOverlay<HTMLIonLoadingElement>('ion-loading');
+      expect(spinner.querySelector('.loading-content')?.textContent).toBe('Loading Data..');
+
+      expect(isHttpFailure(await pending)).toBe(true);
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull(),
+      );
+    });
+  });
+
+  describe('offline fallback', () => {
+    async function downloadTable(data: DataService): Promise<void> {
+      await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 1 });
+      await data.getTableData(
+        77,
+        undefined,
+        true,
+        undefined,
+        { navId: 'QKVMobileTableItem_77' },
+        false,
+      );
+    }
+
+    it('answers from the stored document when the post finds no network', async () => {
+      const data = setUp();
+      await downloadTable(data);
+      const offline = vi.fn();
+      TestBed.inject(Events).subscribe('network:offline', offline);
+      useServer(offlineUrl);
+
+      const table = await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      expect(table['_id']).toBe('77');
+      expect(table['navId']).toBe('QKVMobileTableItem_77');
+      expect(table['_rev']).toBeDefined();
+      expect(table['tsDownload']).toEqual(expect.any(Number));
+      expect(table['request']).toEqual({
+        operation: 'mobileGetTableDataFor',
+        configOop: 77,
+        ...DEVICE_FIELDS,
+      });
+      expect(table.rows).toEqual(TABLE.rows);
+      expect(TestBed.inject(NetworkService).isOnline()).toBe(false);
+      expect(offline).toHaveBeenCalledTimes(1);
+    });
+
+    it('answers from the same document when already the token request finds no network', async () => {
+      const data = setUp();
+      await downloadTable(data);
+      TestBed.inject(AuthService).removeAuthToken();
+      useServer(offlineUrl);
+
+      const table = await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      expect(table['_id']).toBe('77');
+      expect(TestBed.inject(NetworkService).isOnline()).toBe(false);
+    });
+
+    it('fails with the not-found error for a request never stored, and still goes offline', async () => {
+      const data = setUp();
+      await data.getTableData(1, undefined, false, undefined, {}, false).catch(() => undefined);
+      useServer(offlineUrl);
+
+      await expect(data.getReport(1, 2)).rejects.toMatchObject({ status: 404 });
+      expect(TestBed.inject(NetworkService).isOnline()).toBe(false);
+    });
+
+    it('never falls back after a time-out: it fails with the operation in requestData', async () => {
+      const data = setUp();
+      await downloadTable(data);
+      const offline = vi.fn();
+      TestBed.inject(Events).subscribe('network:offline', offline);
+      await server.rule({
+        operation: 'mobileGetTableDataFor',
+        delayMs: 1000,
+        body: TABLE,
+        times: 1,
+      });
+
+      const error = await data
+        .callWithToken(
+          { operation: 'mobileGetTableDataFor', configOop: 77 },
+          150,
+          false,
+          false,
+          () => '77',
+        )
+        .catch((failure: unknown) => failure);
+
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      expect((error as RequestTimeoutError).requestData).toEqual({
+        operation: 'mobileGetTableDataFor',
+        configOop: 77,
+        ...DEVICE_FIELDS,
+      });
+      expect(offline).not.toHaveBeenCalled();
+      expect(TestBed.inject(NetworkService).isOnline()).toBe(true);
+    });
+
+    it('never falls back after an HTTP error: the failure carries the request without token', async () => {
+      const data = setUp();
+      await downloadTable(data);
+      await server.rule({
+        operation: 'mobileGetTableDataFor',
+        status: 500,
+        body: { _error: 'Error: broken' },
+        times: 1,
+      });
+
+      const error = await data
+        .getTableData(77, undefined, true, undefined, {}, false)
+        .catch((failure: unknown) => failure);
+
+      expect(isHttpFailure(error) && error.status).toBe(500);
+      expect((error as { requestData?: unknown }).requestData).toEqual({
+        operation: 'mobileGetTableDataFor',
+        configOop: 77,
+        ...DEVICE_FIELDS,
+      });
+      expect(JSON.stringify((error as { requestData?: unknown }).requestData)).not.toContain(
+        'token',
+      );
+    });
+
+    it('replaces a stored document as a whole on the next download', async () => {
+      const data = setUp();
+      await downloadTable(data);
+      await server.rule({
+        operation: 'mobileGetTableDataFor',
+        body: { ...TABLE, rows: [] },
+        times: 1,
+      });
+
+      await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('77');
+      expect(stored['navId']).toBeUndefined();
+      expect(stored['rows']).toEqual([]);
+    });
+  });
+
+  describe('empty answers', () => {
+    const empties: { name: string; rule: { body?: unknown; emptyBody?: boolean } }[] = [
+      { name: 'null', rule: { body: null } },
+      { name: 'the empty text', rule: { body: '' } },
+      { name: 'false', rule: { body: false } },
+      { name: '0', rule: { body: 0 } },
+      { name: 'an empty body', rule: { emptyBody: true } },
+    ];
+
+    it.each(empties)(
+      '$name ends the session with TokenExpiredError, also for a stored operation',
+      async ({ rule }) => {
+        const data = setUp();
+        await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 1 });
+        await data.getTableData(77, undefined, true, undefined, {}, false);
+        const auth = TestBed.inject(AuthService);
+        auth.setAuthenticated(true);
+        await server.rule({ operation: 'mobileGetTableDataFor', ...rule, times: 1 });
+
+        await expect(
+          data.getTableData(77, undefined, true, undefined, {}, false),
+        ).rejects.toBeInstanceOf(TokenExpiredError);
+        expect(auth.isAuthenticated()).toBe(false);
+        expect(TestBed.inject(NetworkService).isOnline()).toBe(true);
+      },
+    );
+
+    it.each([
+      { name: 'an empty object', body: {} },
+      { name: 'an empty list', body: [] },
+    ])('$name is an answer', async ({ body }) => {
+      const data = setUp();
+      const auth = TestBed.inject(AuthService);
+      auth.setAuthenticated(true);
+      await server.rule({ operation: 'mobileGetImpersonateTenants', body, times: 1 });
+
+      await expect(data.getImpersonateTenants()).resolves.toEqual(body);
+      expect(auth.isAuthenticated()).toBe(true);
+    });
+
+    it('stores an empty object answer of a download', async () => {
+      const data = setUp(PlatformName.Web);
+      await server.rule({ operation: 'mobileGetMapboxDataFor', body: {}, times: 1 });
+
+      const doc = await data.getMapboxConfig(1, 2);
+
+      await expect(TestBed.inject(PouchService).getData(doc._id)).resolves.toMatchObject({
+        request: { operation: 'mobileGetMapboxDataFor', configOop: 1, attributeSchemeOop: 2 },
+      });
+    });
+  });
+
+  it.each([
+    { name: 'a text', body: 'plain text' },
+    { name: 'a list', body: [1, 2] },
+    { name: 'true', body: true },
+  ])('reports a download whose answer is $name, and stores nothing', async ({ body }) => {
+    const data = setUp(PlatformName.Web);
+    await server.rule({ operation: 'mobileGetMapboxDataFor', body, times: 1 });
+
+    const error = await data.getMapboxConfig(1, 2).catch((failure: unknown) => failure);
+
+    expect(error).toBeInstanceOf(KiVoError);
+    expect((error as KiVoError).message).toBe('The request failed.');
+    expect((error as KiVoError).requestData).toEqual({
+      operation: 'mobileGetMapboxDataFor',
+      configOop: 1,
+      attributeSchemeOop: 2,
+    });
+    const id = '{"operation":"mobileGetMapboxDataFor","configOop":1,"attributeSchemeOop":2}';
+    await expect(TestBed.inject(PouchService).getData(id)).rejects.toMatchObject({ status: 404 });
+  });
+
+  describe('nested requests of a download', () => {
+    it('stores the answers beside their payloads at any depth; a failed one is shown and left out', async () => {
+      const data = setUp();
+      const okPayload = { operation: 'mobileGetReportFor', reportOop: 7, modelOop: 815 };
+      const failingPayload = { operation: 'mobileGetReportFor', reportOop: 9, modelOop: 815 };
+      await server.rule({
+        operation: 'mobileGetFormData',
+        times: 1,
+        body: {
+          oop: 815,
+          groups: [
+            {
+              group: 'Reports',
+              fields: [
+                {
+                  id: 'reports',
+                  type: 'REPORTS',
+                  value: [{ asOop: 7, offlineRequestPayload: okPayload }],
+                },
+              ],
+            },
+          ],
+          metadata: { extras: { deeper: [{ offlineRequestPayload: failingPayload }] } },
+        },
+      });
+
+      await data.getFormData(815, 'appDefault', true, undefined, {}, false);
+
+      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('815');
+      const report = (stored['groups'] as { fields: { value: Record<string, unknown>[] }[] }[])[0]!
+        .fields[0]!.value[0]!;
+      expect(report['offlineValue']).toEqual({
+        name: 'Inspection report',
+        data: expect.stringContaining('<svg'),
+      });
+      expect(report['offlineRequestPayload']).toEqual(okPayload);
+      const deeper = (stored['metadata'] as { extras: { deeper: Record<string, unknown>[] } })
+        .extras.deeper[0]!;
+      expect(deeper).toEqual({ offlineRequestPayload: failingPayload });
+      expect(JSON.stringify(stored)).not.toContain('"token"');
+
+      const alert = await presentedOverlay('ion-alert');
+      expect(alertTexts(alert).message).toBe('The report could not be prepared.');
+      const nested = (await server.operations()).filter(
+        (request) => request.operation === 'mobileGetReportFor',
+      );
+      expect(nested.map((request) => sentKeys(request))).toEqual([
+        [...Object.keys(okPayload), ...Object.keys(DEVICE_FIELDS), 'token'],
+        [...Object.keys(failingPayload), ...Object.keys(DEVICE_FIELDS), 'token'],
+      ]);
+    });
+
+    it('starts nothing for an object without payloads', () => {
+      const data = setUp();
+      expect(
+        data.generateOfflineContentLoadingPromise({ a: [{ b: null }], offlineValue: 1 }),
+      ).toEqual([]);
+    });
+  });
+});

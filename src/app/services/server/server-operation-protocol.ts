@@ -1,0 +1,264 @@
+import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { DeviceInfo } from '../../platform/device-info';
+import { AuthService } from '../session/auth.service';
+import { DialogService } from '../dialogs/dialog.service';
+import { attachRequestData, isOfflineFailure } from '../errors/http-failures';
+import { KiVoError } from '../errors/kivo-error';
+import { TokenExpiredError } from '../errors/token-expired-error';
+import { ErrorDisplayService } from '../dialogs/error-display.service';
+import { HttpService } from './http.service';
+import { LoggerService } from '../shared/logger.service';
+import { NetworkService } from '../shared/network.service';
+import { createOfflineDoc } from './offline-ids';
+import {
+  OFFLINE_REQUEST_PAYLOAD,
+  OFFLINE_VALUE,
+  buildOperationRequest,
+  completeRequest,
+  isEmptyAnswer,
+  withoutToken,
+  type DeviceFields,
+  type OfflineDocument,
+  type OfflineIdRule,
+  type OperationRequest,
+  type StoredRequest,
+} from './operation-request';
+import { PouchService } from '../stores/pouch.service';
+import { Timeout } from '../shared/timeout';
+
+/** Text of a download whose answer cannot be stored. */
+const REQUEST_FAILED_KEY = 'errors.request';
+
+/** What a post came to: the server's answer, or the failure of the token request or the post. */
+type PostOutcome = { answered: true; answer: unknown } | { answered: false; failure: unknown };
+
+/**
+ * The one road of every request to the application endpoint: spinner, device fields, token,
+ * time limit, storing answers for offline use and answering from them when the device is
+ * offline. The operation methods of the data service build on it.
+ */
+export abstract class ServerOperationProtocol {
+  private readonly http = inject(HttpService);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly pouch = inject(PouchService);
+  private readonly dialogs = inject(DialogService);
+  private readonly errorDisplay = inject(ErrorDisplayService);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService, { optional: true });
+
+  /**
+   * Posts one operation request and completes with the server's answer.
+   *
+   * @param requestBody `operation` and the operation's parameters; the device fields and the
+   *   token are added here
+   * @param timeoutMS time limit of the post; a post without answer in time fails with a request
+   *   time-out and never falls back to a stored answer
+   * @param showLoading whether the modal spinner is shown while the request runs
+   * @param download whether the answer is stored as an offline document (then the stored
+   *   document is what the call completes with)
+   * @param offlineId the rule that makes the offline id; the request's JSON text by default
+   * @param extraOfflineData fields added to a stored document last
+   * @returns the answer, the stored document with `download`, or after an offline failure the
+   *   document stored for the same request
+   */
+  async callWithToken<T = unknown>(
+    requestBody: OperationRequest,
+    timeoutMS: number = Timeout.Short,
+    showLoading = true,
+    download = false,
+    offlineId?: OfflineIdRule,
+    extraOfflineData: Readonly<Record<string, unknown>> = {},
+  ): Promise<T> {
+    const loading = showLoading ? await this.presentSpinner() : undefined;
+    let stored: StoredRequest;
+    let outcome: PostOutcome;
+    try {
+      const device = await this.deviceFields();
+      stored = withoutToken(completeRequest(requestBody, device, ''));
+      outcome = await this.post(requestBody, device, stored, timeoutMS);
+    } finally {
+      void loading?.dismiss().catch(() => undefined);
+    }
+    if (!outcome.answered) {
+      return (await this.offlineFallback(outcome.failure, stored, offlineId)) as T;
+    }
+    const answer = outcome.answer;
+
+    this.network.setStatus(true);
+    if (isEmptyAnswer(answer)) {
+      this.auth.setAuthenticated(false);
+      throw new TokenExpiredError();
+    }
+    if (!download) {
+      return answer as T;
+    }
+    return (await this.storeDownload(answer, stored, offlineId, extraOfflineData)) as T;
+  }
+
+  /** Builds the request of `operation` from its parameters (in order) and sends it. */
+  protected sendOperation<T = unknown>(
+    operation: string,
+    parameters: Readonly<Record<string, unknown>>,
+    timeoutMS: number,
+    showLoading: boolean,
+  ): Promise<T> {
+    return this.callWithToken<T>(
+      buildOperationRequest(operation, parameters),
+      timeoutMS,
+      showLoading,
+    );
+  }
+
+  /**
+   * The offline id of a request: the rule's result as text, or by default the compact JSON text
+   * of the request without its token (operation, parameters, device fields, in that order).
+   */
+  getOfflineId(
+    request: Readonly<OperationRequest | StoredRequest>,
+    offlineId?: OfflineIdRule,
+  ): string {
+    const stored = withoutToken(request);
+    return offlineId ? String(offlineId(stored)) : JSON.stringify(stored);
+  }
+
+  /**
+   * Answers a failed request from the store when the failure means offline (an HTTP failure
+   * with status 0): the document stored under the request's offline id, or the store's
+   * not-found failure. Every other failure, a time-out among them, is passed on unchanged.
+   */
+  async offlineFallback(
+    error: unknown,
+    requestData: Readonly<OperationRequest | StoredRequest>,
+    offlineId?: OfflineIdRule,
+  ): Promise<unknown> {
+    if (!isOfflineFailure(error)) {
+      throw error;
+    }
+    this.network.setStatus(false);
+    return this.pouch.getData(this.getOfflineId(requestData, offlineId));
+  }
+
+  /**
+   * Starts the requests that the server named inside `object` under `offlineContentMarker`, at
+   * any depth, and sets each answer as `offlineValue` beside its request. A failed request is
+   * shown and leaves `offlineValue` unset; it never fails the returned completions.
+   *
+   * @returns the pending completions of the started requests
+   */
+  generateOfflineContentLoadingPromise(
+    object: unknown,
+    offlineContentMarker: string = OFFLINE_REQUEST_PAYLOAD,
+  ): Promise<void>[] {
+    const started: Promise<void>[] = [];
+    const seen = new WeakSet<object>();
+    const walk = (value: unknown): void => {
+      if (typeof value !== 'object' || value === null || seen.has(value)) {
+        return;
+      }
+      seen.add(value);
+      for (const [key, entry] of Object.entries(value)) {
+        if (typeof entry !== 'object' || entry === null) {
+          continue;
+        }
+        if (key === offlineContentMarker && !Array.isArray(entry)) {
+          started.push(this.loadNestedPayload(value as Record<string, unknown>, entry));
+        } else {
+          walk(entry);
+        }
+      }
+    };
+    walk(object);
+    return started;
+  }
+
+  private async loadNestedPayload(holder: Record<string, unknown>, payload: object): Promise<void> {
+    try {
+      // The payload stays in the document as the server gave it: the token goes into a copy.
+      holder[OFFLINE_VALUE] = await this.callWithToken(
+        payload as OperationRequest,
+        Timeout.Short,
+        false,
+        false,
+      );
+    } catch (error) {
+      this.errorDisplay.genericErrorHandling(error);
+    }
+  }
+
+  /** Fetches the token and posts; a failure of either is handed back, not thrown. */
+  private async post(
+    requestBody: OperationRequest,
+    device: DeviceFields | undefined,
+    stored: StoredRequest,
+    timeoutMS: number,
+  ): Promise<PostOutcome> {
+    let request: OperationRequest;
+    try {
+      request = completeRequest(requestBody, device, await this.auth.getAuthToken());
+    } catch (failure) {
+      // A failed token request is passed on as it is: it is not the failure of this request.
+      return { answered: false, failure };
+    }
+    try {
+      return {
+        answered: true,
+        answer: await this.http.post(this.auth.getFullAppURL(), request, timeoutMS),
+      };
+    } catch (failure) {
+      if (typeof failure === 'object' && failure !== null) {
+        attachRequestData(failure, stored);
+      }
+      return { answered: false, failure };
+    }
+  }
+
+  private async storeDownload(
+    answer: unknown,
+    request: StoredRequest,
+    offlineId: OfflineIdRule | undefined,
+    extraOfflineData: Readonly<Record<string, unknown>>,
+  ): Promise<OfflineDocument> {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      // Only a record can carry the fields of a stored document.
+      const message: string = this.translate?.instant(REQUEST_FAILED_KEY) ?? REQUEST_FAILED_KEY;
+      throw new KiVoError(message, undefined, request);
+    }
+    const copy: Record<string, unknown> = { ...answer };
+    // The store's own revision of a document is never taken from an answer.
+    delete copy['_rev'];
+    const doc = createOfflineDoc(
+      { ...copy, _id: this.getOfflineId(request, offlineId) },
+      request,
+    ) as OfflineDocument;
+    Object.assign(doc, extraOfflineData);
+    await Promise.allSettled(this.generateOfflineContentLoadingPromise(doc));
+    await this.pouch.upsert(doc);
+    return doc;
+  }
+
+  private async deviceFields(): Promise<DeviceFields | undefined> {
+    const details = await this.deviceInfo.getDetails();
+    return details
+      ? {
+          appVersion: details.appVersion,
+          versionCode: details.versionCode,
+          deviceVersion: details.osVersion,
+          devicePlatform: details.platform,
+        }
+      : undefined;
+  }
+
+  private async presentSpinner(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      return await this.dialogs.showLoading();
+    } catch (error) {
+      // A spinner that cannot be shown must not stop the request.
+      this.logger.warn('The loading spinner could not be shown', error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FileTransferErrorCode, isFileTransferError } from '../../platform/file-transfer';
+import { PlatformName } from '../../platform/platform';
+import { TEST_USER_OOP, configureDataTestBed, type DataTestBed } from '../testing/data-test-bed';
+import {
+  spawnTenantServer,
+  type LoggedRequest,
+  type TenantServer,
+} from '../testing/data-tenant-server';
+import { UploadService } from './upload.service';
+
+const FILE = 'file:///data/user/0/app/files/photo.jpg';
+
+describe('UploadService', () => {
+  let server: TenantServer;
+
+  beforeAll(async () => {
+    server = await spawnTenantServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  function setUp(platform: PlatformName): { uploads: UploadService; bed: DataTestBed } {
+    const bed = configureDataTestBed(server.url, { platform });
+    bed.fileTransfer.files.set(FILE, 'jpeg bytes');
+    return { uploads: TestBed.inject(UploadService), bed };
+  }
+
+  async function uploadsReceived(): Promise<LoggedRequest[]> {
+    return (await server.requests()).filter((request) => request.path.startsWith('/soap/'));
+  }
+
+  describe('on a phone', () => {
+    it('sends the file in the form field "file" under its name, with the query in order and no token', async () => {
+      const { uploads, bed } = setUp(PlatformName.Android);
+
+      const result = await uploads.mobileUploadImage('photo.jpg', FILE, 815, TEST_USER_OOP);
+
+      expect(result).toMatchObject({
+        responseCode: 200,
+        response: expect.stringContaining('"status":"OK"'),
+      });
+      const [received] = await uploadsReceived();
+      expect(received?.path).toBe('/soap/upload.php');
+      expect(received?.upload).toMatchObject({ fileName: 'photo.jpg', size: 'jpeg bytes'.length });
+      expect(Object.entries(received!.query)).toEqual([
+        ['modelOop', '815'],
+        ['userOop', String(TEST_USER_OOP)],
+        ['fileType', '20'],
+        ['resize', ''],
+      ]);
+      expect(bed.fileTransfer.calls[0]!.url).not.toContain('token');
+    });
+
+    it('percent-encodes query values, so that a value cannot add or change parameters', async () => {
+      const { uploads } = setUp(PlatformName.Android);
+
+      await uploads.mobileUploadTempData('photo.jpg', FILE, 'id&fieldId=evil', '12_ 34#x');
+
+      const [received] = await uploadsReceived();
+      expect(received?.path).toBe('/soap/uploadFromMobileWizard.php');
+      expect(received?.query).toEqual({
+        userOop: String(TEST_USER_OOP),
+        fileId: 'id&fieldId=evil',
+        fieldId: '12_ 34#x',
+      });
+    });
+
+    it('sends the bounds of a drawing in order, with an empty resize when none is given', async () => {
+      const { uploads } = setUp(PlatformName.Android);
+
+      await uploads.mobileUploadImageWithBoundingBox(
+        'd.svg',
+        FILE,
+        5,
+        TEST_USER_OOP,
+        20,
+        48.4,
+        14.4,
+        48.2,
+        14.1,
+        15.5,
+      );
+
+      const [received] = await uploadsReceived();
+      expect(received?.path).toBe('/soap/uploadWithBoundingBox.php');
+      expect(Object.entries(received!.query)).toEqual([
+        ['modelOop', '5'],
+        ['userOop', String(TEST_USER_OOP)],
+        ['fileType', '20'],
+        ['northBounding', '48.4'],
+        ['eastBounding', '14.4'],
+        ['southBounding', '48.2'],
+        ['westBounding', '14.1'],
+        ['zoomLevel', '15.5'],
+        ['resize', ''],
+      ]);
+    });
+
+    it('answers a rich-text upload with the link of the stored copy', async () => {
+      const { uploads, bed } = setUp(PlatformName.Android);
+
+      const result = await uploads.mobileUploadFileToGdrive(FILE, 'photo.jpg');
+
+      expect(bed.fileTransfer.calls[0]!.url).toBe(
+        `${server.url}/soap/ckupload_new_mobile-app.php?`,
+      );
+      expect('response' in result && result.response).toContain('&export=download');
+    });
+
+    it('fails with the HTTP status of the server answer', async () => {
+      const { uploads } = setUp(PlatformName.Android);
+      await server.rule({ path: '/soap/upload.php', status: 599, body: 'upload rejected' });
+
+      const error = await uploads
+        .mobileUploadImage('photo.jpg', FILE, 815, TEST_USER_OOP)
+        .catch((e: unknown) => e);
+
+      expect(isFileTransferError(error)).toBe(true);
+      expect(error).toMatchObject({ http_status: 599, code: FileTransferErrorCode.Connection });
+    });
+  });
+
+  describe('in a browser', () => {
+    it.each([
+      {
+        name: 'mobileUploadImage',
+        call: (u: UploadService) => u.mobileUploadImage('a.jpg', FILE, 1, 2),
+      },
+      {
+        name: 'mobileUploadImageWithBoundingBox',
+        call: (u: UploadService) =>
+          u.mobileUploadImageWithBoundingBox('a.svg', FILE, 1, 2, 20, 1, 2, 3, 4, 5),
+      },
+      {
+        name: 'mobileUploadTempData',
+        call: (u: UploadService) => u.mobileUploadTempData('a.jpg', FILE, 'f', 'g'),
+      },
+      {
+        name: 'mobileUploadFileToGdrive',
+        call: (u: UploadService) => u.mobileUploadFileToGdrive(FILE, 'a.jpg'),
+      },
+    ])('$name completes with status "dev" without touching the network', async ({ call }) => {
+      const { uploads, bed } = setUp(PlatformName.Web);
+
+      await expect(call(uploads)).resolves.toEqual({ status: 'dev' });
+      expect(bed.fileTransfer.calls).toEqual([]);
+      expect(await server.requests()).toEqual([]);
+    });
+  });
+});

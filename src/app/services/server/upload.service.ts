@@ -1,0 +1,185 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
+import { FileTransfer, type FileUploadResult } from '../../platform/file-transfer';
+import { AuthService } from '../session/auth.service';
+import type { Oop } from '../session/session-records';
+
+/** The file type id that stands for "no file type". */
+export const NO_FILE_TYPE = 20;
+
+/** Upload scripts of the tenant server. */
+export const UploadScript = {
+  Image: '/soap/upload.php',
+  ImageWithBoundingBox: '/soap/uploadWithBoundingBox.php',
+  TempData: '/soap/uploadFromMobileWizard.php',
+  RichText: '/soap/ckupload_new_mobile-app.php',
+} as const;
+
+/** One of the scripts of {@link UploadScript}. */
+export type UploadScript = (typeof UploadScript)[keyof typeof UploadScript];
+
+/** What an upload completes with where no file can be uploaded (a desktop browser). */
+export interface NoUploadResult {
+  /** Always "dev". */
+  status: 'dev';
+}
+
+/** What an upload completes with: the server's answer, or the stand-in of a browser. */
+export type UploadResult = FileUploadResult | NoUploadResult;
+
+/** Whether an upload result comes from a real upload. */
+export function isFileUploadResult(result: UploadResult): result is FileUploadResult {
+  return 'responseCode' in result;
+}
+
+/** A query parameter value as the upload scripts read it. */
+type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * Sends local files of the phone to the upload scripts of the tenant server: one file per
+ * multipart form upload in the form field "file", parameters in the query, no session token, no
+ * spinner and no time limit. In a browser nothing is uploaded.
+ */
+@Injectable({ providedIn: 'root' })
+export class UploadService {
+  private readonly fileTransfer = inject(FileTransfer);
+  private readonly auth = inject(AuthService);
+
+  /**
+   * Uploads a file to an object, for saved attachments, GPX tracks and map photos.
+   *
+   * @param imgName the file name the server stores the file under
+   * @param imgPath the local file's URL on the device
+   */
+  mobileUploadImage(
+    imgName: string,
+    imgPath: string,
+    modelOop: Oop,
+    userOop: Oop | undefined,
+    fileType: Oop = NO_FILE_TYPE,
+    resize = '',
+  ): Promise<UploadResult> {
+    return this.upload(UploadScript.Image, imgName, imgPath, [
+      ['modelOop', modelOop],
+      ['userOop', userOop],
+      ['fileType', fileType],
+      ['resize', resize],
+    ]);
+  }
+
+  /** Uploads a drawing on a map snapshot together with the snapshot's bounds and zoom level. */
+  mobileUploadImageWithBoundingBox(
+    imgName: string,
+    imgPath: string,
+    modelOop: Oop,
+    userOop: Oop | undefined,
+    fileType: Oop,
+    north: number | string,
+    east: number | string,
+    south: number | string,
+    west: number | string,
+    zoom: number | string,
+    resize?: string,
+  ): Promise<UploadResult> {
+    return this.upload(UploadScript.ImageWithBoundingBox, imgName, imgPath, [
+      ['modelOop', modelOop],
+      ['userOop', userOop],
+      ['fileType', fileType],
+      ['northBounding', north],
+      ['eastBounding', east],
+      ['southBounding', south],
+      ['westBounding', west],
+      ['zoomLevel', zoom],
+      ['resize', resize],
+    ]);
+  }
+
+  /**
+   * Uploads a file added in a wizard step for the current user. The answer's `response` is JSON
+   * text with `fieldId`, `fileId` and `filePath`.
+   */
+  mobileUploadTempData(
+    imgName: string,
+    imgPath: string,
+    fileId: string,
+    fieldId: string,
+  ): Promise<UploadResult> {
+    return this.upload(UploadScript.TempData, imgName, imgPath, [
+      ['userOop', this.auth.getUserOop()],
+      ['fileId', fileId],
+      ['fieldId', fieldId],
+    ]);
+  }
+
+  /**
+   * Uploads a file inserted into rich text; the answer's `response` is the link to the stored
+   * copy. Where nothing can be uploaded the result has no `response`, which callers report as a
+   * failed upload.
+   */
+  mobileUploadFileToGdrive(filePath: string, fileName: string): Promise<UploadResult> {
+    return this.upload(UploadScript.RichText, fileName, filePath, []);
+  }
+
+  /**
+   * Uploads the files that exist only on the device to an object, all at once, each under its
+   * file type (none when it has no type). Each file that reached the server is marked as no
+   * longer internal at once, so that a save repeated after a failed upload sends only the files
+   * still missing. Completes when all have finished; fails with the first failure after that.
+   */
+  async uploadNewFiles(
+    files: readonly KiVoAttributeFileNamesDescriptionValue[],
+    modelOop: Oop,
+    userOop: Oop | undefined,
+  ): Promise<void> {
+    let firstFailure: { error: unknown } | undefined;
+    await Promise.all(
+      files.map(async (file) => {
+        try {
+          const fileType = file.fileType?.asOop ?? NO_FILE_TYPE;
+          const result = await this.mobileUploadImage(
+            file.fileName,
+            file.url,
+            modelOop,
+            userOop,
+            fileType,
+          );
+          if (isFileUploadResult(result)) {
+            file.internal = false;
+          }
+        } catch (error) {
+          firstFailure ??= { error };
+        }
+      }),
+    );
+    if (firstFailure) {
+      throw firstFailure.error;
+    }
+  }
+
+  private async upload(
+    script: UploadScript,
+    fileName: string,
+    fileUrl: string,
+    query: readonly (readonly [string, QueryValue])[],
+  ): Promise<UploadResult> {
+    if (!this.fileTransfer.available) {
+      return { status: 'dev' };
+    }
+    const url = `${this.auth.getURL()}${script}?${queryText(query)}`;
+    return this.fileTransfer.upload(url, fileUrl, { fileKey: 'file', fileName });
+  }
+}
+
+/**
+ * The query in the order given. Values are percent-encoded, so that a value holding "&", "#" or
+ * "=" cannot change the query; a missing value is sent empty.
+ */
+function queryText(query: readonly (readonly [string, QueryValue])[]): string {
+  return query
+    .map(
+      ([key, value]) =>
+        `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&');
+}

@@ -1,0 +1,165 @@
+import SparkMD5 from 'spark-md5';
+
+import { OwnTenantServer, startOwnTenantServer } from '../../../testing/tenant-server';
+import { FakeSecureCredentialStorage } from '../../platform/secure-storage';
+import { AuthService } from './auth.service';
+import { isHttpFailure } from '../errors/http-failures';
+import { KiVoError } from '../errors/kivo-error';
+import { GlobalPouchService } from '../stores/global-pouch.service';
+import { AUTOLOGIN_CREDENTIAL_KEY } from './remembered-credential.service';
+import { OfflineLoginDocument } from './session-records';
+import {
+  TEST_VERIFIER_ITERATIONS,
+  loginThroughDirectory,
+  setUpAuth,
+} from '../testing/auth-test-bed';
+
+describe('Offline login and the remembered credential', () => {
+  let server: OwnTenantServer;
+  let auth: AuthService;
+  let globalPouch: GlobalPouchService;
+  let secure: FakeSecureCredentialStorage;
+
+  beforeAll(async () => {
+    server = await startOwnTenantServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    await server.reset();
+    ({ auth, globalPouch, secure } = await setUpAuth(server));
+  });
+
+  /** An online login of demo at the first tenant that stores the offline data as the login page does. */
+  async function onlineLogin(): Promise<string> {
+    const { personMaster, profile } = await loginThroughDirectory(auth, server, 'demo', 'demo');
+    await auth.storeOfflineProfile(profile);
+    await auth.storeOfflineVerifier('demo', personMaster);
+    return auth.getGlobalUserDocRef()!;
+  }
+
+  async function failureOf(promise: Promise<unknown>): Promise<KiVoError> {
+    const failure = await promise.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(KiVoError);
+    return failure as KiVoError;
+  }
+
+  it('stores the profile, a salted verifier and the answer without its credential', async () => {
+    const id = await onlineLogin();
+    const doc = await globalPouch.getData<OfflineLoginDocument>(id);
+    expect(id).toBe(`${server.httpUrl}/_demo`);
+    expect(doc.userProfileOop).toBe(5101);
+    expect(doc.localHash).toMatch(new RegExp(`^pbkdf2-sha256\\$${TEST_VERIFIER_ITERATIONS}\\$`));
+    expect(doc.personMaster?.getUserProfiles).toHaveLength(2);
+    expect(doc.personMaster).not.toHaveProperty('password');
+  });
+
+  it('refuses a user who never logged in online here with 412 and the not-possible text', async () => {
+    await onlineLogin();
+    auth.setGlobalUserDocRef('someone-else');
+    const failure = await failureOf(auth.authenticateOffline('someone-else', 'demo'));
+    expect(failure.status).toBe(412);
+    expect(failure.message).toBe(
+      'Offline Login not possible. You need to be logged in at least once and your credentials must be stored.',
+    );
+  });
+
+  it('refuses a wrong password with 401 "Wrong password" and changes nothing', async () => {
+    await onlineLogin();
+    auth.setAuthenticated(false);
+    const failure = await failureOf(auth.authenticateOffline('demo', 'Demo'));
+    expect(failure.status).toBe(401);
+    expect(failure.message).toBe('Wrong password');
+    expect(failure.message).not.toContain('Demo');
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(auth.getUserOop()).toBeUndefined();
+  });
+
+  it('admits the right password once the directory of the last online login is unreachable', async () => {
+    // A server of this test's own, so that it can go away as a network would.
+    const vanishing = await startOwnTenantServer();
+    auth.setLicenseServerURL(`${vanishing.httpUrl}/`);
+    auth.setServerURL(vanishing.httpUrl);
+    const { personMaster, profile } = await loginThroughDirectory(auth, vanishing, 'demo', 'demo');
+    await auth.storeOfflineProfile(profile);
+    await auth.storeOfflineVerifier('demo', personMaster);
+    await vanishing.close();
+    auth.setAuthenticated(false);
+    auth.removeAuthToken();
+    auth.autologin = true;
+
+    const offline = await auth.fetchAvailableTenants('demo', 'demo').catch((e: unknown) => e);
+    expect(isHttpFailure(offline) && offline.status).toBe(0);
+    const result = await auth.authenticateOffline('demo', 'demo');
+
+    expect(result.userProfileOop).toBe(5101);
+    expect(result.userProfiles.map((p) => p.asOop)).toEqual([5101, 5102]);
+    expect(auth.getUserProfile()?.asOop).toBe(5101);
+    expect(auth.getUserOop()).toBe(5101);
+    expect(auth.getUserName()).toBe('demo');
+    expect(auth.autologin).toBe(false);
+    expect(auth.isImpersonated).toBe(false);
+    expect(auth.isAuthenticated()).toBe(true);
+  });
+
+  it('admits a verifier of the earlier MD5 form once and replaces it by a salted one', async () => {
+    const id = auth.setGlobalUserDocRef('legacy');
+    await globalPouch.upsert({
+      _id: id,
+      userProfile: { asOop: 77, languageString: 'de' },
+      userProfileOop: 77,
+      localHash: SparkMD5.hash('old secret'),
+      personMaster: { getUserProfiles: [{ asOop: 77 }], password: 123456 },
+    });
+
+    await failureOf(auth.authenticateOffline('legacy', 'wrong'));
+    expect((await globalPouch.getData<OfflineLoginDocument>(id)).localHash).toBe(
+      SparkMD5.hash('old secret'),
+    );
+
+    await expect(auth.authenticateOffline('legacy', 'old secret')).resolves.toMatchObject({
+      userProfileOop: 77,
+    });
+    const upgraded = await globalPouch.getData<OfflineLoginDocument>(id);
+    expect(upgraded.localHash).toMatch(/^pbkdf2-sha256\$/);
+    expect(upgraded.personMaster).toEqual({ getUserProfiles: [{ asOop: 77 }] });
+    await expect(auth.authenticateOffline('legacy', 'old secret')).resolves.toBeTruthy();
+    await failureOf(auth.authenticateOffline('legacy', 'wrong'));
+  });
+
+  it('refuses a stored document without verifier with 412', async () => {
+    const id = auth.setGlobalUserDocRef('half');
+    await globalPouch.upsert({ _id: id, userProfile: { asOop: 1 }, userProfileOop: 1 });
+    expect((await failureOf(auth.authenticateOffline('half', 'x'))).status).toBe(412);
+  });
+
+  describe('remembered credential', () => {
+    it('moves a credential an older version left in the remembered login to the secure storage', async () => {
+      await globalPouch.upsert({
+        _id: 'user',
+        username: 'demo',
+        autologin: true,
+        password: 918273645,
+      });
+
+      expect(await auth.getRememberedCredential()).toBe(918273645);
+
+      expect(secure.values.get(AUTOLOGIN_CREDENTIAL_KEY)).toBe('918273645');
+      const doc = await globalPouch.getData('user');
+      expect(doc).not.toHaveProperty('password');
+      expect(doc).toMatchObject({ username: 'demo', autologin: true });
+      expect(await auth.getRememberedCredential()).toBe(918273645);
+    });
+
+    it('answers none without credential and forgets one on request', async () => {
+      expect(await auth.getRememberedCredential()).toBeUndefined();
+      await onlineLogin();
+      await vi.waitFor(() => expect(secure.values.has(AUTOLOGIN_CREDENTIAL_KEY)).toBe(true));
+      await auth.forgetRememberedCredential();
+      expect(await auth.getRememberedCredential()).toBeUndefined();
+    });
+  });
+});
