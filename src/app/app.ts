@@ -167,14 +167,18 @@ export class App {
 
   /** The session ended (logout or an empty answer): back to the login page, nothing left open. */
   private async endSession(): Promise<void> {
+    // The dialogs of the ended session are asked to close now: an alert that explains why the
+    // session ended is opened after this and stays.
+    const dialogsClosed = this.utility.removeAllModals();
     // The menu leaves the page with the session; one removed while still open or moving would
     // leave the page beneath it blocked for taps.
     await this.closeMenuOnceSettled();
     this.isLoggedIn.set(false);
     this.refreshMenu();
-    await this.utility.removeAllModals();
+    await dialogsClosed;
     this.auth.removeAuthToken();
     try {
+      await this.auth.forgetCredentialUnlessAutologin();
       await clearAutomaticLogin(this.globalPouch);
     } catch (error: unknown) {
       this.logger.warn('Could not switch the automatic login off', error);

@@ -126,10 +126,28 @@ export class LoginFlow {
       }
       void this.setupMIT(appConfig as AppConfig);
     } catch (error: unknown) {
+      await this.endFailedActivation();
       this.utility.genericErrorHandling(error);
       this.returnToFormAfterOnlyTenant();
     } finally {
       void spinner.dismiss();
+    }
+  }
+
+  /**
+   * A failed activation of the only tenant leads back to the form: the session it left half
+   * open is ended as a whole (no side menu, no per-user store, nothing a later screen could
+   * work on). With several tenants the cards stay and another one may be chosen.
+   */
+  private async endFailedActivation(): Promise<void> {
+    if (this.view.selectableTenants().length !== 1 || this.auth.isAuthenticated() !== true) {
+      return;
+    }
+    this.auth.setAuthenticated(false);
+    try {
+      await this.pouch.closeStore();
+    } catch (error: unknown) {
+      this.logger.warn('Could not close the per-user store', error);
     }
   }
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { isFileTransferError } from '../../platform/file-transfer';
 import { isHttpFailure, isRequestTimeout } from '../errors/http-failures';
 import { isKiVoError } from '../errors/kivo-error';
+import { isSessionEndedError } from '../errors/session-ended-error';
 import { DialogService } from './dialog.service';
 import { Events } from '../shared/events.service';
 import { LoggerService } from '../shared/logger.service';
@@ -64,12 +65,17 @@ export class ErrorDisplayService {
    */
   genericErrorHandling(error?: unknown, loading?: Dismissible | null): void {
     try {
-      this.logger.error('Failure shown to the user', error);
       if (loading) {
         loading
           .dismiss()
           .catch((failure: unknown) => this.logger.warn('Spinner not closed', failure));
       }
+      if (isSessionEndedError(error)) {
+        // The screen that asked belongs to an ended session: nothing to tell the user now.
+        this.logger.debug('Answer of an ended session dropped');
+        return;
+      }
+      this.logger.error('Failure shown to the user', error);
       const texts = this.classify(error);
       this.showErrorAlert(error, texts).catch((failure: unknown) =>
         this.logger.error('Error alert not shown', failure),

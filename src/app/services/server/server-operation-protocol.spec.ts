@@ -6,12 +6,13 @@ import { AuthService } from '../session/auth.service';
 import { DataService } from './data.service';
 import { RequestTimeoutError, isHttpFailure } from '../errors/http-failures';
 import { KiVoError } from '../errors/kivo-error';
+import { SessionEndedError } from '../errors/session-ended-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
 import { NetworkService } from '../shared/network.service';
 import type { OfflineDocument } from './operation-request';
 import { PouchService } from '../stores/pouch.service';
-import { configureDataTestBed, useServer } from '../testing/data-test-bed';
+import { configureDataTestBed, useServer, useUser } from '../testing/data-test-bed';
 import {
   closedPortUrl,
   sentKeys,
@@ -369,6 +370,50 @@ describe('server operation protocol', () => {
     });
     const id = '{"operation":"mobileGetMapboxDataFor","configOop":1,"attributeSchemeOop":2}';
     await expect(TestBed.inject(PouchService).getData(id)).rejects.toMatchObject({ status: 404 });
+  });
+
+  describe('answers of an ended session', () => {
+    const REPORT = { operation: 'mobileGetReportFor', reportOop: 7, modelOop: 815 };
+
+    /** Sends a slow request as one user, then lets another user log in before it is answered. */
+    async function answeredAfterUserChange(rule: { body?: unknown; emptyBody?: boolean }) {
+      const data = setUp();
+      const auth = TestBed.inject(AuthService);
+      const pouch = TestBed.inject(PouchService);
+      auth.setAuthenticated(true);
+      await server.rule({ operation: 'mobileGetFormData', delayMs: 400, times: 1, ...rule });
+      const slow = data.getFormData(815, 'appDefault', true, undefined, {}, false);
+      const outcome = slow.then(
+        () => 'completed',
+        (error: unknown) => error,
+      );
+      await vi.waitFor(async () =>
+        expect((await server.operations()).map((r) => r.operation)).toContain('mobileGetFormData'),
+      );
+      auth.setAuthenticated(false);
+      useUser(4712);
+      auth.setAuthenticated(true);
+      await pouch.initDBNEW(4712);
+      return { auth, pouch, failure: await outcome };
+    }
+
+    it.each([
+      { name: 'a download', rule: { body: { oop: 815, metadata: { REPORT } } } },
+      { name: 'a payload to fetch', rule: { body: { oop: 815, offlineRequestPayload: REPORT } } },
+      { name: 'an empty answer', rule: { emptyBody: true } },
+    ])(
+      '$name is dropped: nothing stored, nothing sent, the new session goes on',
+      async ({ rule }) => {
+        const { auth, pouch, failure } = await answeredAfterUserChange(rule);
+
+        expect(failure).toBeInstanceOf(SessionEndedError);
+        expect(auth.isAuthenticated()).toBe(true);
+        expect(pouch.storeName).toBe('localDB_4712');
+        expect(await pouch.exist('815')).toBe(false);
+        const operations = (await server.operations()).map((r) => r.operation);
+        expect(operations).not.toContain('mobileGetReportFor');
+      },
+    );
   });
 
   describe('nested requests of a download', () => {

@@ -6,6 +6,7 @@ import { AuthService } from '../session/auth.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { attachRequestData, isOfflineFailure } from '../errors/http-failures';
 import { KiVoError } from '../errors/kivo-error';
+import { SessionEndedError } from '../errors/session-ended-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { ErrorDisplayService } from '../dialogs/error-display.service';
 import { HttpService } from './http.service';
@@ -73,20 +74,27 @@ export abstract class ServerOperationProtocol {
     offlineId?: OfflineIdRule,
     extraOfflineData: Readonly<Record<string, unknown>> = {},
   ): Promise<T> {
+    // Every request belongs to the session that sent it: what comes back after that session
+    // ended must not touch the next one (its store, its login state, its token).
+    const session = this.auth.currentSession();
     const loading = showLoading ? await this.presentSpinner() : undefined;
     let stored: StoredRequest;
     let outcome: PostOutcome;
     try {
       const device = await this.deviceFields();
       stored = withoutToken(completeRequest(requestBody, device, ''));
-      outcome = await this.post(requestBody, device, stored, timeoutMS);
+      outcome = await this.post(requestBody, device, stored, timeoutMS, session);
     } finally {
       void loading?.dismiss().catch(() => undefined);
     }
     if (!outcome.answered) {
+      if (isOfflineFailure(outcome.failure)) {
+        this.requireSession(session);
+      }
       return (await this.offlineFallback(outcome.failure, stored, offlineId)) as T;
     }
     const answer = outcome.answer;
+    this.requireSession(session);
 
     this.network.setStatus(true);
     if (isEmptyAnswer(answer)) {
@@ -96,7 +104,14 @@ export abstract class ServerOperationProtocol {
     if (!download) {
       return answer as T;
     }
-    return (await this.storeDownload(answer, stored, offlineId, extraOfflineData)) as T;
+    return (await this.storeDownload(answer, stored, offlineId, extraOfflineData, session)) as T;
+  }
+
+  /** Fails with {@link SessionEndedError} when `session` is no longer the running session. */
+  private requireSession(session: number): void {
+    if (!this.auth.isCurrentSession(session)) {
+      throw new SessionEndedError();
+    }
   }
 
   /** Builds the request of `operation` from its parameters (in order) and sends it. */
@@ -195,10 +210,14 @@ export abstract class ServerOperationProtocol {
     device: DeviceFields | undefined,
     stored: StoredRequest,
     timeoutMS: number,
+    session: number,
   ): Promise<PostOutcome> {
     let request: OperationRequest;
     try {
-      request = completeRequest(requestBody, device, await this.auth.getAuthToken());
+      const token = await this.auth.getAuthToken();
+      // A token that a later session fetched is not this request's to use.
+      this.requireSession(session);
+      request = completeRequest(requestBody, device, token);
     } catch (failure) {
       // A failed token request is passed on as it is: it is not the failure of this request.
       return { answered: false, failure };
@@ -221,6 +240,7 @@ export abstract class ServerOperationProtocol {
     request: StoredRequest,
     offlineId: OfflineIdRule | undefined,
     extraOfflineData: Readonly<Record<string, unknown>>,
+    session: number,
   ): Promise<OfflineDocument> {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       // Only a record can carry the fields of a stored document.
@@ -236,6 +256,9 @@ export abstract class ServerOperationProtocol {
     ) as OfflineDocument;
     Object.assign(doc, extraOfflineData);
     await Promise.allSettled(this.generateOfflineContentLoadingPromise(doc));
+    // The session may have ended while the nested requests ran: its answer stays out of the
+    // next user's store.
+    this.requireSession(session);
     await this.pouch.upsert(doc);
     return doc;
   }

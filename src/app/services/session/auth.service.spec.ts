@@ -110,6 +110,7 @@ describe('AuthService against the test tenant server', () => {
 
   describe('session token', () => {
     it('opens the per-user store of the user and writes the session records', async () => {
+      auth.autologin = true;
       const { token } = await loginThroughDirectory(auth, server, 'solo', 'solo');
 
       expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -122,9 +123,20 @@ describe('AuthService against the test tenant server', () => {
         expect(secure.values.get(AUTOLOGIN_CREDENTIAL_KEY)).toBe('564738291');
       });
       const remembered = await globalPouch.getData('user');
-      expect(remembered).toMatchObject({ username: 'solo', autologin: false });
+      expect(remembered).toMatchObject({ username: 'solo', autologin: true });
       expect(remembered).not.toHaveProperty('password');
       expect(await auth.getRememberedCredential()).toBe(564738291);
+    });
+
+    it('keeps no credential without automatic login and removes one kept before', async () => {
+      secure.values.set(AUTOLOGIN_CREDENTIAL_KEY, '564738291');
+      await loginThroughDirectory(auth, server, 'solo', 'solo');
+
+      await vi.waitFor(async () =>
+        expect(await globalPouch.getData('user')).toMatchObject({ autologin: false }),
+      );
+      await vi.waitFor(() => expect(secure.values.has(AUTOLOGIN_CREDENTIAL_KEY)).toBe(false));
+      expect(await auth.getRememberedCredential()).toBeUndefined();
     });
 
     it('sends the name of the installed app when it runs on a phone', async () => {
@@ -196,6 +208,7 @@ describe('AuthService against the test tenant server', () => {
     });
 
     it('impersonates with the administrator token and then works in the other user store', async () => {
+      auth.autologin = true;
       const admin = await loginThroughDirectory(auth, server, 'demo', 'demo');
       await vi.waitFor(async () =>
         expect(await globalPouch.getData('user')).toMatchObject({ username: 'demo' }),
@@ -413,6 +426,7 @@ describe('AuthService against the test tenant server', () => {
   });
 
   it('stores neither the token nor a password or credential in any document', async () => {
+    auth.autologin = true;
     const { token, personMaster, tenants } = await loginThroughDirectory(
       auth,
       server,

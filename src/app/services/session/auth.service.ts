@@ -5,6 +5,7 @@ import { AppConfig, NavigationItem, NavigationItemPool } from './app-config';
 import { AppConfigService } from './app-config.service';
 import { KiVoError } from '../errors/kivo-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
+import { isHttpFailure } from '../errors/http-failures';
 import { HttpService } from '../server/http.service';
 import { OfflineLoginService } from './offline-login.service';
 import { PouchService } from '../stores/pouch.service';
@@ -67,6 +68,13 @@ export class AuthService extends SessionAddresses {
   private readonly token = new SessionToken((userOop, hold) => this.requestToken(userOop, hold));
   private globalUserDocRef?: string;
   private readonly authenticatedState = new BehaviorSubject<boolean | undefined>(undefined);
+  /** Counts the beginnings and ends of sessions; see {@link currentSession}. */
+  private sessionGeneration = 0;
+  /**
+   * Whether the server still has to see the password of an offline login before this session
+   * may take a token of its own.
+   */
+  private verifyBeforeToken = false;
 
   /** The login state: none until the first login, then true or false; current value first. */
   readonly authenticated: Observable<boolean | undefined> = this.authenticatedState.asObservable();
@@ -110,16 +118,9 @@ export class AuthService extends SessionAddresses {
    * credential becomes the held password value and the session is authenticated.
    */
   async verifyUser(): Promise<PersonMaster> {
-    const personMaster = await this.postPersonMaster({
-      operation: 'verifyUser',
-      user: this.currentUserName,
-      password: this.hashedPassword,
-      version: this.appVersion,
-      appName: VERIFY_APP_NAME,
-    });
-    if (personMaster.password !== undefined && personMaster.password !== null) {
-      this.hashedPassword = personMaster.password;
-    }
+    const personMaster = await this.postVerifyUser();
+    this.holdServerCredential(personMaster);
+    this.verifyBeforeToken = false;
     this.setAuthenticated(true);
     return personMaster;
   }
@@ -284,10 +285,25 @@ export class AuthService extends SessionAddresses {
    * the profile, the tenant, the held password value and the impersonation.
    */
   setAuthenticated(value: boolean): void {
+    this.sessionGeneration += 1;
     if (!value) {
       this.forgetSession();
     }
     this.authenticatedState.next(value);
+  }
+
+  /**
+   * Identifies the session running now. It changes whenever a session begins (login, offline
+   * login, impersonation) or ends, so that a request can tell whether its answer still belongs
+   * to the session that sent it.
+   */
+  currentSession(): number {
+    return this.sessionGeneration;
+  }
+
+  /** Whether `session` (a value of {@link currentSession}) is still the session running now. */
+  isCurrentSession(session: number): boolean {
+    return session === this.sessionGeneration;
   }
 
   /** The current login state: none before the first login. */
@@ -310,6 +326,9 @@ export class AuthService extends SessionAddresses {
     this.setAuthenticationValues(username);
     this.setMITFromObject(match.userProfile);
     this.setAuthenticated(true);
+    // Only the device has checked the password: the server must accept it before it hands
+    // this session a token.
+    this.verifyBeforeToken = true;
     return { userProfiles: match.userProfiles, userProfileOop: match.userProfileOop };
   }
 
@@ -336,6 +355,16 @@ export class AuthService extends SessionAddresses {
     return this.credential.forget();
   }
 
+  /**
+   * At the end of a session: forgets the remembered credential unless the user chose automatic
+   * login, so that the next login page offers no password to whoever holds the phone.
+   */
+  async forgetCredentialUnlessAutologin(): Promise<void> {
+    if (!this.autologin) {
+      await this.credential.forget();
+    }
+  }
+
   // ---- app configuration ----
 
   /** Holds and stores the configuration and aligns the navigation item documents with it. */
@@ -354,6 +383,16 @@ export class AuthService extends SessionAddresses {
   }
 
   // ---- internals ----
+
+  private postVerifyUser(): Promise<PersonMaster> {
+    return this.postPersonMaster({
+      operation: 'verifyUser',
+      user: this.currentUserName,
+      password: this.hashedPassword,
+      version: this.appVersion,
+      appName: VERIFY_APP_NAME,
+    });
+  }
 
   private async postPersonMaster(body: Record<string, unknown>): Promise<PersonMaster> {
     const answer = await this.http.post<PersonMaster>(
@@ -374,6 +413,9 @@ export class AuthService extends SessionAddresses {
     if (userOop === undefined) {
       // Nobody is logged in (any more): there is no session to fetch a token for.
       throw new TokenExpiredError();
+    }
+    if (this.verifyBeforeToken) {
+      await this.confirmOfflineLogin();
     }
     const answer = await this.http.post<unknown>(
       this.getFullAuthURL(),
@@ -396,6 +438,33 @@ export class AuthService extends SessionAddresses {
     return token;
   }
 
+  /**
+   * Verifies the name and password typed at an offline login now that the server answers. A
+   * refused password ends the session; an unreachable server leaves it offline for now.
+   */
+  private async confirmOfflineLogin(): Promise<void> {
+    const session = this.sessionGeneration;
+    try {
+      const personMaster = await this.postVerifyUser();
+      if (!this.isCurrentSession(session)) {
+        throw new TokenExpiredError();
+      }
+      this.holdServerCredential(personMaster);
+      this.verifyBeforeToken = false;
+    } catch (error: unknown) {
+      if (this.isCurrentSession(session) && isRefusal(error)) {
+        this.setAuthenticated(false);
+      }
+      throw error;
+    }
+  }
+
+  private holdServerCredential(personMaster: PersonMaster): void {
+    if (personMaster.password !== undefined && personMaster.password !== null) {
+      this.hashedPassword = personMaster.password;
+    }
+  }
+
   private requireDocRef(): string {
     if (!this.globalUserDocRef) {
       throw new KiVoError(this.text('offline.login-not-possible'), 412);
@@ -411,5 +480,13 @@ export class AuthService extends SessionAddresses {
     this.currentUserName = undefined;
     this.hashedPassword = undefined;
     this.isImpersonated = false;
+    this.verifyBeforeToken = false;
+    // No request of the next session may go out with this session's token.
+    this.token.remove();
   }
+}
+
+/** Whether the server refused the user (as opposed to failing or being out of reach). */
+function isRefusal(error: unknown): boolean {
+  return isHttpFailure(error) && (error.status === 401 || error.status === 403);
 }

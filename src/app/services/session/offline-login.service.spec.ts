@@ -105,6 +105,49 @@ describe('Offline login and the remembered credential', () => {
     expect(auth.isAuthenticated()).toBe(true);
   });
 
+  describe('the first token after an offline login', () => {
+    async function offlineLoginWhileServerAnswers(): Promise<void> {
+      await onlineLogin();
+      auth.setAuthenticated(false);
+      await server.reset();
+      // As the login form hands over the typed values before the offline check.
+      auth.setUserAuthenticationValues('demo', 'demo');
+      await auth.authenticateOffline('demo', 'demo');
+    }
+
+    it('is asked for only after the server accepted the password typed offline', async () => {
+      await offlineLoginWhileServerAnswers();
+
+      await expect(auth.getAuthToken()).resolves.toMatch(/^[0-9a-f]{32}$/);
+
+      const operations = (await server.requests()).map((request) => request.operation);
+      expect(operations).toEqual(['verifyUser', 'getToken']);
+      expect((await server.requests('verifyUser'))[0]?.body).toMatchObject({
+        user: 'demo',
+        password: 'demo',
+      });
+      // Later tokens need no second verification.
+      auth.removeAuthToken();
+      await auth.getAuthToken();
+      expect((await server.requests('verifyUser')).length).toBe(1);
+    });
+
+    it('is never asked for when the server refuses that password: the session ends', async () => {
+      await offlineLoginWhileServerAnswers();
+      await server.rule({
+        operation: 'verifyUser',
+        status: 401,
+        body: { _error: 'Error: Wrong user name or password' },
+      });
+
+      await expect(auth.getAuthToken()).rejects.toMatchObject({ status: 401 });
+
+      expect(await server.requests('getToken')).toEqual([]);
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(auth.getUserOop()).toBeUndefined();
+    });
+  });
+
   it('admits a verifier of the earlier MD5 form once and replaces it by a salted one', async () => {
     const id = auth.setGlobalUserDocRef('legacy');
     await globalPouch.upsert({
@@ -154,8 +197,18 @@ describe('Offline login and the remembered credential', () => {
       expect(await auth.getRememberedCredential()).toBe(918273645);
     });
 
+    it('clears a credential left in the document once the secure storage holds it', async () => {
+      // An earlier move kept the credential but could not write the document back.
+      secure.values.set(AUTOLOGIN_CREDENTIAL_KEY, '918273645');
+      await globalPouch.upsert({ _id: 'user', username: 'demo', password: 918273645 });
+
+      expect(await auth.getRememberedCredential()).toBe(918273645);
+      expect(await globalPouch.getData('user')).not.toHaveProperty('password');
+    });
+
     it('answers none without credential and forgets one on request', async () => {
       expect(await auth.getRememberedCredential()).toBeUndefined();
+      auth.autologin = true;
       await onlineLogin();
       await vi.waitFor(() => expect(secure.values.has(AUTOLOGIN_CREDENTIAL_KEY)).toBe(true));
       await auth.forgetRememberedCredential();

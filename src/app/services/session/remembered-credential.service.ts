@@ -33,6 +33,8 @@ export class RememberedCredentialService {
   async get(): Promise<PasswordValue | undefined> {
     const kept = decode(await this.storage.get(AUTOLOGIN_CREDENTIAL_KEY));
     if (kept !== undefined) {
+      // An earlier move may have kept the credential but failed to clear the document.
+      await this.removeFromDocument();
       return kept;
     }
     return this.moveFromDocument();

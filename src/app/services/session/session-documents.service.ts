@@ -22,7 +22,7 @@ export interface SessionSnapshot {
   readonly username: string | undefined;
   /** Whether the login is remembered for automatic login. */
   readonly autologin: boolean;
-  /** The held password value, remembered as the automatic-login credential. */
+  /** The held password value, remembered as the automatic-login credential when asked for. */
   readonly password: PasswordValue | undefined;
   /** Whether an administrator acts as another user. */
   readonly impersonated: boolean;
@@ -49,9 +49,10 @@ export class SessionDocumentsService {
 
   /**
    * Writes the session record into the per-user store and, unless impersonating, the user name
-   * and automatic-login flag into the remembered login and the credential into the secure
-   * storage. Nothing is written without a tenant (after an offline login); failures are only
-   * logged.
+   * and automatic-login flag into the remembered login. The credential is kept in the secure
+   * storage only while automatic login is on; without it a credential kept before is removed,
+   * so that nobody holding the phone finds the password filled in. Nothing is written without a
+   * tenant (after an offline login); failures are only logged.
    */
   async writeAfterTokenFetch(session: SessionSnapshot): Promise<void> {
     if (!session.tenant) {
@@ -70,7 +71,9 @@ export class SessionDocumentsService {
         username: session.username,
         autologin: session.autologin,
       });
-      if (session.password !== undefined) {
+      if (!session.autologin) {
+        await this.credential.forget();
+      } else if (session.password !== undefined) {
         await this.credential.remember(session.password);
       }
     } catch (error: unknown) {

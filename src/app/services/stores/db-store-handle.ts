@@ -88,6 +88,29 @@ export class StoreHandle {
   }
 
   /**
+   * Leaves no store open: operations issued from now on fail as before the first opening, and
+   * the held database is closed once the operations bound to it have settled.
+   */
+  async close(): Promise<void> {
+    const slot = this.slot;
+    if (!slot) {
+      return;
+    }
+    this.slot = undefined;
+    this.name.next(undefined);
+    const db = await slot.ready.catch(() => undefined);
+    if (!db) {
+      return;
+    }
+    await Promise.allSettled([...slot.inFlight]);
+    try {
+      await db.close();
+    } catch (error: unknown) {
+      this.onCloseFailure(slot.name, error);
+    }
+  }
+
+  /**
    * Runs `work` on the current opening once its database is open; fails when the store has
    * never been opened.
    */

@@ -94,6 +94,11 @@ export abstract class DBService {
     return store.run((db) => asStoreDatabase(db).info());
   }
 
+  /** Closes the held database; operations issued afterwards fail until a store is opened. */
+  closeStore(): Promise<void> {
+    return this.handle.close();
+  }
+
   /** The stored document; fails with the database's not-found error (status 404). */
   getData<T extends object = DBDocument>(id: string): Promise<StoredDocument<T>> {
     return this.run((db) => db.get(id) as Promise<StoredDocument<T>>);

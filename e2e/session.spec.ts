@@ -1,0 +1,79 @@
+import { expect, test } from './support/fixtures';
+import { loginForm, logoutFrom, openLogin, shownAlert, submitLogin } from './support/login-steps';
+
+const SOLO_PAGE = 'html-page';
+
+async function expectSoloWelcome(page: import('@playwright/test').Page): Promise<void> {
+  await expect(page).toHaveURL(/\/QKVMobileHtmlItem/);
+  await expect(page.locator('html-page #viewer')).toContainText('Welcome to Solo Works.');
+}
+
+test.describe('what a session leaves behind', () => {
+  test('a logout without automatic login leaves no password, also after a reload', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await submitLogin(page, 'solo', 'solo');
+    await expectSoloWelcome(page);
+
+    await logoutFrom(page, SOLO_PAGE);
+    await expect(loginForm(page).password).toHaveValue('');
+
+    await page.reload();
+    await expect(page.locator('login-page .login-form')).toBeVisible();
+    await expect(loginForm(page).password).toHaveValue('');
+  });
+
+  test('the only tenant failing at its token ends the session: the form, and no menu', async ({
+    page,
+    control,
+  }) => {
+    await control.rule({ operation: 'getToken', status: 500, body: { _error: 'Error: Down' } });
+    await openLogin(page);
+    await submitLogin(page, 'solo', 'solo');
+
+    await expect(shownAlert(page).title).toHaveText('Internal Server Error');
+    await expect(shownAlert(page).message).toHaveText('Down');
+    await shownAlert(page).ok.click();
+    await expect(loginForm(page).username).toHaveValue('solo');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login/);
+  });
+
+  test("a slow answer of one user's session changes nothing for the next user", async ({
+    page,
+    control,
+  }) => {
+    // The first page of the first user answers late, with the empty body of an ended session.
+    await control.rule({
+      operation: 'mobileGetHtmlContentOfQKVMobileHtmlItem',
+      delayMs: 5000,
+      emptyBody: true,
+      times: 1,
+    });
+    await openLogin(page);
+    await submitLogin(page, 'demo', 'demo');
+    await page.locator('login-page .tenant-card').nth(0).click();
+    await expect(page).toHaveURL(/\/QKVMobileHtmlItem/);
+    await expect
+      .poll(async () => (await control.requests('mobileGetHtmlContentOfQKVMobileHtmlItem')).length)
+      .toBe(1);
+
+    // The user leaves while the page still loads (the taps reach the menu past the spinner).
+    await page.locator('html-page ion-menu-button').dispatchEvent('click');
+    await page.locator('ion-menu .logout-row').dispatchEvent('click');
+    await expect(page.locator('login-page .login-form')).toBeVisible();
+    const form = loginForm(page);
+    await form.username.fill('admin');
+    await form.password.fill('admin');
+    await form.submit.dispatchEvent('click');
+    await expect(page.locator('admin-page ion-title')).toHaveText('Impersonate');
+
+    // Wait until the late answer has arrived.
+    const [late] = await control.requests('mobileGetHtmlContentOfQKVMobileHtmlItem');
+    await page.waitForTimeout(Math.max(0, late!.time + 5000 + 1000 - Date.now()));
+    await expect(page.locator('admin-page ion-title')).toHaveText('Impersonate');
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  });
+});
