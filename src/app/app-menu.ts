@@ -1,4 +1,4 @@
-import type { IconReference } from './util/icon-library';
+import type { IconReference } from './services/shared/icon-library';
 
 /** Id of the side menu. */
 export const APP_MENU_ID = 'appMenu';

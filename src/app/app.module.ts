@@ -19,7 +19,7 @@ import { KiVoPipesModule } from './pipes/kivo-pipes.module';
 import { KiVoSignatureEditorModalModule } from './components/kivo-additional-components/kivo-signature-editor-modal/kivo-signature-editor-modal.module';
 import { KiVoWebViewModalModule } from './components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal.module';
 import { providePlatformServices } from './platform';
-import { KiVoIconLibrary } from './util/icon-library';
+import { KiVoIconLibrary } from './services/shared/icon-library';
 import { RefreshRouting } from './util/refresh-routing';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
 import { HttpLoaderFactory } from './util/translation-loader';

@@ -26,7 +26,7 @@ import {
 } from './services/testing/overlay-test-bed';
 import { USER_SETTINGS_ID } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
-import { KiVoIconLibrary } from './util/icon-library';
+import { KiVoIconLibrary } from './services/shared/icon-library';
 import { RefreshRouting } from './util/refresh-routing';
 import { startOwnTenantServer, type OwnTenantServer } from '../testing/tenant-server';
 

@@ -14,7 +14,7 @@ import {
   type RowIcon,
 } from './app-menu';
 import { AppPushMessages } from './app-push-messages';
-import type { PageQueryParams } from './interfaces/page-query-params';
+import type { PageQueryParams } from './pages/abstract-classes/page-query-params';
 import { PlatformInfo } from './platform/platform';
 import type { PushMessage } from './platform/push-messaging';
 import { StatusBar } from './platform/status-bar';
@@ -38,12 +38,12 @@ import {
   type CollapsedNavigationItemPool,
 } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
-import { clearAutomaticLogin } from './util/automatic-login';
-import { applyCollapsedPools, toggleCollapsedPool } from './util/collapsed-pools';
-import { KiVoIconLibrary } from './util/icon-library';
+import { clearAutomaticLogin } from './services/session/automatic-login';
+import { applyCollapsedPools, toggleCollapsedPool } from './services/settings/collapsed-pools';
+import { KiVoIconLibrary } from './services/shared/icon-library';
 import { hasIcon, menuIconStyle, parseMenuIcon } from './util/menu-icon';
 import { isRoutedPage } from './util/page-route';
-import { toggleTracking } from './util/tracking-toggle';
+import { toggleTracking } from './services/position/tracking-toggle';
 
 /**
  * The root component: starts the app, follows the login state, holds the side menu of the

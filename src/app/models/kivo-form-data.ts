@@ -1,5 +1,5 @@
-import type { DBAttachment } from '../services/stores/db-types';
-import type { StoredRequest } from '../services/server/operation-request';
+import type { DBAttachment } from './db-types';
+import type { StoredRequest } from './operation-request';
 import type {
   AttributeDescription,
   AttributeDescriptionRecord,

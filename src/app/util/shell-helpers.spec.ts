@@ -1,6 +1,3 @@
-import type { NavigationItemPool } from '../services/session/app-config';
-import type { CollapsedNavigationItemPool } from '../services/settings/user-settings.service';
-import { applyCollapsedPools, toggleCollapsedPool } from './collapsed-pools';
 import { parseMenuIcon } from './menu-icon';
 import { firstBy } from './sort-comparator';
 
@@ -15,31 +12,6 @@ describe('menu row icons', () => {
     [undefined, undefined],
   ])('%j gives %j', (text, expected) => {
     expect(parseMenuIcon(text)).toEqual(expected);
-  });
-});
-
-describe('collapsed pools', () => {
-  const pool = (): NavigationItemPool => ({ name: 'Overview', oop: 1100, pools: [] });
-
-  it('collapse, expand and collapse again leaves exactly one entry', () => {
-    const overview = pool();
-    let collapsed: CollapsedNavigationItemPool[] = [];
-    collapsed = toggleCollapsedPool(overview, collapsed);
-    expect(collapsed).toHaveLength(1);
-    collapsed = toggleCollapsedPool(overview, collapsed);
-    expect(collapsed).toEqual([]);
-    expect(overview.collapsed).toBe(false);
-    collapsed = toggleCollapsedPool(overview, collapsed);
-    expect(collapsed).toEqual([
-      expect.objectContaining({ name: 'Overview', oop: 1100, collapsed: true }),
-    ]);
-  });
-
-  it('marks the first pool with the same name and oop in a newly fetched configuration', () => {
-    const saved: CollapsedNavigationItemPool[] = [{ name: 'Overview', oop: 1100, collapsed: true }];
-    const pools = [{ name: 'Overview', oop: 1200 }, pool(), pool()];
-    applyCollapsedPools(pools, saved);
-    expect(pools.map((p) => p.collapsed)).toEqual([undefined, true, undefined]);
   });
 });
 

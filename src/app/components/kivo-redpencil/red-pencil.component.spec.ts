@@ -5,7 +5,7 @@ import * as L from 'leaflet';
 import paper from 'paper';
 
 import { configureOverlayTestBed } from '../../services/testing/overlay-test-bed';
-import { KiVoIconLibrary } from '../../util/icon-library';
+import { KiVoIconLibrary } from '../../services/shared/icon-library';
 import { RedPencilExporter, type RedPencilSaved } from './red-pencil-export';
 import { RedPencilSceneFactory } from './red-pencil-scene';
 import { RedPencilTextInput } from './red-pencil-text-input';

@@ -11,7 +11,7 @@ import {
   type KiVoAdditionalHelpElement,
   type KiVoHelpCard,
 } from '../../interfaces/kivo-help';
-import type { DismissibleIndicator } from '../../interfaces/page-query-params';
+import type { DismissibleIndicator } from './page-query-params';
 import type { NavigationItem } from '../../services/session/app-config';
 import { Events } from '../../services/shared/events.service';
 import { UtilityService } from '../../services/utility.service';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { PageQueryParams } from '../../interfaces/page-query-params';
+import type { PageQueryParams } from '../abstract-classes/page-query-params';
 import type { AppConfig } from '../../services/session/app-config';
 import { AuthService } from '../../services/session/auth.service';
 import { DataService } from '../../services/server/data.service';

@@ -2,7 +2,7 @@ import { inject, type WritableSignal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import type { PageQueryParams } from '../../interfaces/page-query-params';
+import type { PageQueryParams } from '../abstract-classes/page-query-params';
 import { AppConfigService } from '../../services/session/app-config.service';
 import type { AppConfig } from '../../services/session/app-config';
 import { AuthService } from '../../services/session/auth.service';

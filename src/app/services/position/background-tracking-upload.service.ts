@@ -9,7 +9,7 @@ import { buildGpx, gpxFileName } from './background-tracking-gpx';
 import type { GpxTrack } from './background-tracking-track';
 import { bytesToBase64 } from '../../util/base64';
 import { DataService } from '../server/data.service';
-import { buildOperationRequest } from '../server/operation-request';
+import { buildOperationRequest } from '../../models/operation-request';
 import { Timeout } from '../shared/timeout';
 import { NO_FILE_TYPE, UploadScript } from '../server/upload.service';
 

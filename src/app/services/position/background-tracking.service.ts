@@ -23,7 +23,7 @@ import {
   type GpxTrack,
   type VertexFeature,
 } from './background-tracking-track';
-import { isNotFound } from '../stores/db-types';
+import { isNotFound } from '../../models/db-types';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import { LoggerService } from '../shared/logger.service';
 import { PouchService } from '../stores/pouch.service';

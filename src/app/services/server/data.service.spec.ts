@@ -6,7 +6,7 @@ import type { PostData } from '../../models/kivo-form-data';
 import { isFileTransferError } from '../../platform/file-transfer';
 import { PlatformName } from '../../platform/platform';
 import { DataService } from './data.service';
-import type { OfflineDocument } from './operation-request';
+import type { OfflineDocument } from '../../models/operation-request';
 import { PouchService } from '../stores/pouch.service';
 import {
   TEST_USER_OOP,

@@ -8,7 +8,7 @@ import { AuthService } from '../session/auth.service';
 import { FormDataService } from './form-data.service';
 import { MapOperations } from './map-operations';
 import { getDefaultFormObjectId, getDefaultTableObjectId } from './offline-ids';
-import { buildOperationRequest, type OfflineIdRule } from './operation-request';
+import { buildOperationRequest, type OfflineIdRule } from '../../models/operation-request';
 import {
   PlaceSearchService,
   type LocationSearchResult,

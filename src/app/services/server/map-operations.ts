@@ -1,4 +1,4 @@
-import { buildOperationRequest, type OfflineDocument } from './operation-request';
+import { buildOperationRequest, type OfflineDocument } from '../../models/operation-request';
 import { ServerActionOperations } from './server-action-operations';
 import type { Oop } from '../session/session-records';
 import { Timeout } from '../shared/timeout';

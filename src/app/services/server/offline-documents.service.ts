@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AttributeType } from '../../models/kivo-attribute-descriptions/attribute-type';
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import type { KiVoFormData } from '../../models/kivo-form-data';
-import type { DBAttachment, DBDocument, StoredDocument } from '../stores/db-types';
+import type { DBAttachment, DBDocument, StoredDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
 
 /** Content type stored for a download whose answer declared none. */

@@ -1,4 +1,4 @@
-import type { OfflineDocument, StoredRequest } from './operation-request';
+import type { OfflineDocument, StoredRequest } from '../../models/operation-request';
 
 /** The current time in whole seconds since 1970-01-01 UTC, the fraction cut off. */
 export function dateNow(): number {

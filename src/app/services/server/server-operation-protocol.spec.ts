@@ -10,7 +10,7 @@ import { SessionEndedError } from '../errors/session-ended-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
 import { NetworkService } from '../shared/network.service';
-import type { OfflineDocument } from './operation-request';
+import type { OfflineDocument } from '../../models/operation-request';
 import { PouchService } from '../stores/pouch.service';
 import { configureDataTestBed, useServer, useUser } from '../testing/data-test-bed';
 import {

@@ -25,7 +25,7 @@ import {
   type OfflineIdRule,
   type OperationRequest,
   type StoredRequest,
-} from './operation-request';
+} from '../../models/operation-request';
 import { PouchService } from '../stores/pouch.service';
 import { Timeout } from '../shared/timeout';
 

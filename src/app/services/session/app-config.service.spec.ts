@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppConfig, NavigationItem } from './app-config';
 import { AppConfigService } from './app-config.service';
-import { DBDocument } from '../stores/db-types';
+import { DBDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
 import { setUpStores } from '../testing/store-fixture';
 

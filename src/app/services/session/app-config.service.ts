@@ -10,7 +10,7 @@ import {
   NavigationItemPool,
   navigationItemId,
 } from './app-config';
-import { StoredDocument } from '../stores/db-types';
+import { StoredDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
 
 /** The fields of a navigation item document that always follow the server. */

@@ -5,7 +5,7 @@ import {
   SecureCredentialStorage,
 } from '../../platform/secure-storage';
 import { MAX_CONFLICT_ATTEMPTS } from '../stores/db.service';
-import { isConflict } from '../stores/db-types';
+import { isConflict } from '../../models/db-types';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import { LoggerService } from '../shared/logger.service';
 import { GLOBAL_USER_DOCUMENT_ID, GlobalUserDocument, PasswordValue } from './session-records';

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { DBDocumentInput } from '../stores/db-types';
+import { DBDocumentInput } from '../../models/db-types';
 import { KiVoError } from '../errors/kivo-error';
 import { LoggerService } from '../shared/logger.service';
 import { PouchService } from '../stores/pouch.service';

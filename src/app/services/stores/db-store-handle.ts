@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { StoreNotOpenError } from './db-types';
+import { StoreNotOpenError } from '../../models/db-types';
 import { PouchDatabase } from './pouchdb';
 
 /** Runs store work on one particular opening of a store. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { MAX_CONFLICT_ATTEMPTS } from './db.service';
-import { DBDocument, MissingPropertiesError } from './db-types';
+import { DBDocument, MissingPropertiesError } from '../../models/db-types';
 import { PouchService } from './pouch.service';
 import { PouchDatabase } from './pouchdb';
 import { StoreFixture, interleaveWrites, setUpStores } from '../testing/store-fixture';

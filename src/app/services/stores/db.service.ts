@@ -14,7 +14,7 @@ import {
   StoredDocument,
   isConflict,
   isNotFound,
-} from './db-types';
+} from '../../models/db-types';
 import { LoggerService } from '../shared/logger.service';
 import { PouchDatabase, PouchFactory } from './pouchdb';
 

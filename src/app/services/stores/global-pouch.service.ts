@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { DBService } from './db.service';
-import { DBInfo } from './db-types';
+import { DBInfo } from '../../models/db-types';
 
 /** Name of the device-wide store. */
 export const GLOBAL_STORE_NAME = 'globalDB';

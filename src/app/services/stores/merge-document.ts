@@ -1,5 +1,5 @@
 import { DBService, MAX_CONFLICT_ATTEMPTS } from './db.service';
-import { DBWriteResult, isConflict } from './db-types';
+import { DBWriteResult, isConflict } from '../../models/db-types';
 
 /**
  * Merges `fields` into the document `id` of `store`, starting over when another writer changed

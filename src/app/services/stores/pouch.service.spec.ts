@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { StoreNotOpenError } from './db-types';
+import { StoreNotOpenError } from '../../models/db-types';
 import { GlobalPouchService } from './global-pouch.service';
 import { PouchService } from './pouch.service';
 import { StoreFixture, setUpStores } from '../testing/store-fixture';

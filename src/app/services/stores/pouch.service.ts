@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { DBService } from './db.service';
-import { DBInfo } from './db-types';
+import { DBInfo } from '../../models/db-types';
 
 /** Text in front of the user's oop in the name of the per-user store. */
 export const USER_STORE_PREFIX = 'localDB_';

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { DBDocument } from '../stores/db-types';
+import { DBDocument } from '../../models/db-types';
 import { PouchDatabase, PouchFactory } from '../stores/pouchdb';
 import { provideMemoryPouch } from './memory-pouch';
 

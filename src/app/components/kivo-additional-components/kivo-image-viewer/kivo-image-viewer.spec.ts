@@ -6,7 +6,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { ViewersService } from '../../../services/dialogs/viewers.service';
+import { ViewersService } from '../viewers.service';
 
 describe('KiVoImageViewerModal', () => {
   beforeEach(() => configureOverlayTestBed());

@@ -9,7 +9,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { ViewersService } from '../../../services/dialogs/viewers.service';
+import { ViewersService } from '../viewers.service';
 import { PdfRenderer, type PdfDocumentView } from './pdf-renderer';
 
 /** Stands in for the PDF library: takes the bytes over as the library does, draws text. */

@@ -10,7 +10,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { KiVoIconLibrary } from '../../../util/icon-library';
+import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { RedPencilExporter } from '../../kivo-redpencil/red-pencil-export';
 import { RedPencilSceneFactory } from '../../kivo-redpencil/red-pencil-scene';
 import {

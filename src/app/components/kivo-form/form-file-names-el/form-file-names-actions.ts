@@ -12,7 +12,7 @@ import { DataService } from '../../../services/server/data.service';
 import { KiVoError } from '../../../services/errors/kivo-error';
 import { FilesService } from '../../../services/files/files.service';
 import { UtilityService } from '../../../services/utility.service';
-import { ViewersService } from '../../../services/dialogs/viewers.service';
+import { ViewersService } from '../../kivo-additional-components/viewers.service';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
 

@@ -28,7 +28,7 @@ import {
   presentedOverlay,
   type OverlayTag,
 } from '../../../services/testing/overlay-test-bed';
-import { KiVoIconLibrary } from '../../../util/icon-library';
+import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { FormFileNamesEl } from '../form-file-names-el/form-file-names-el';
 import { renderFormEl, type RenderedFormEl } from './form-el-test-bed';
 

@@ -8,7 +8,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { KiVoIconLibrary } from '../../../util/icon-library';
+import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import type { RedPencilState } from '../red-pencil-types';
 import { activate, arrow, drawingScene } from '../redpencil-modals/drawing-scene.testing';
 import { installFakeCanvas } from '../testing/fake-canvas';

@@ -9,7 +9,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { KiVoIconLibrary } from '../../../util/icon-library';
+import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { installFakeCanvas } from '../testing/fake-canvas';
 import { ColorPickerModal } from './color-picker-modal';
 import { activate, arrow, drawingScene } from './drawing-scene.testing';

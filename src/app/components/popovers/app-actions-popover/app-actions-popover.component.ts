@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { DeviceInfo } from '../../../platform/device-info';
 import { PlatformInfo } from '../../../platform/platform';
-import { isNotFound } from '../../../services/stores/db-types';
+import { isNotFound } from '../../../models/db-types';
 import { GlobalPouchService } from '../../../services/stores/global-pouch.service';
 import { LoggerService } from '../../../services/shared/logger.service';
 import { RememberedCredentialService } from '../../../services/session/remembered-credential.service';

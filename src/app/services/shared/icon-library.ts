@@ -7,7 +7,7 @@ import {
   type IconPrefix,
 } from '@fortawesome/angular-fontawesome';
 
-import { LoggerService } from '../services/shared/logger.service';
+import { LoggerService } from './logger.service';
 
 /** The four sets the app registers, in the order names are looked up in them. */
 export const ICON_SET_PREFIXES: readonly IconPrefix[] = ['fas', 'far', 'fal', 'fab'];

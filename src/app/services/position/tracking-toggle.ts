@@ -1,6 +1,6 @@
-import type { BackgroundLocationState } from '../platform/background-location';
-import type { GeolocationService } from '../services/position/background-tracking.service';
-import type { LoggerService } from '../services/shared/logger.service';
+import type { BackgroundLocationState } from '../../platform/background-location';
+import type { GeolocationService } from './background-tracking.service';
+import type { LoggerService } from '../shared/logger.service';
 
 /**
  * Stops background tracking when the phone's service runs, else starts it.

@@ -1,4 +1,4 @@
-import type { NavigationItem } from '../services/session/app-config';
+import type { NavigationItem } from '../../services/session/app-config';
 
 /** Something the opener showed before navigating that the page closes once it starts. */
 export interface DismissibleIndicator {

@@ -1,10 +1,7 @@
-import { MAX_CONFLICT_ATTEMPTS } from '../services/stores/db.service';
-import { isConflict } from '../services/stores/db-types';
-import type { GlobalPouchService } from '../services/stores/global-pouch.service';
-import {
-  GLOBAL_USER_DOCUMENT_ID,
-  type GlobalUserDocument,
-} from '../services/session/session-records';
+import { MAX_CONFLICT_ATTEMPTS } from '../stores/db.service';
+import { isConflict } from '../../models/db-types';
+import type { GlobalPouchService } from '../stores/global-pouch.service';
+import { GLOBAL_USER_DOCUMENT_ID, type GlobalUserDocument } from './session-records';
 
 /**
  * Switches the automatic login of the remembered login off and removes its

@@ -1,16 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KiVoImageViewerModal } from '../../components/kivo-additional-components/kivo-image-viewer/kivo-image-viewer';
-import {
-  KiVoPdfViewerModal,
-  type PdfSource,
-} from '../../components/kivo-additional-components/kivo-pdf-viewer/kivo-pdf-viewer';
-import {
-  KiVoWebViewModal,
-  type WebViewContent,
-} from '../../components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal';
-import { DialogService } from './dialog.service';
-import type { DialogHandle } from './open-dialogs.service';
+import { KiVoImageViewerModal } from './kivo-image-viewer/kivo-image-viewer';
+import { KiVoPdfViewerModal, type PdfSource } from './kivo-pdf-viewer/kivo-pdf-viewer';
+import { KiVoWebViewModal, type WebViewContent } from './kivo-webview-modal/kivo-webview-modal';
+import { DialogService } from '../../services/dialogs/dialog.service';
+import type { DialogHandle } from '../../services/dialogs/open-dialogs.service';
 
 /** An opened viewer dialog. */
 export type ViewerModal = HTMLIonModalElement & DialogHandle;

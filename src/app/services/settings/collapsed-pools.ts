@@ -1,5 +1,5 @@
-import type { NavigationItemPool } from '../services/session/app-config';
-import type { CollapsedNavigationItemPool } from '../services/settings/user-settings.service';
+import type { NavigationItemPool } from '../session/app-config';
+import type { CollapsedNavigationItemPool } from './user-settings.service';
 
 /** Whether two pools are the same group: same `name` and same `oop`. */
 export function isSamePool(
