@@ -3,6 +3,8 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+import { importDirection } from './lint/import-direction.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,6 +47,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...importDirection(),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

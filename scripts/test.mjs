@@ -41,7 +41,7 @@ run('unit tests (app)', 'npx', [
   '--reporters=json',
   '--output-file=reports/unit.json',
 ]);
-run('unit tests (test tenant server)', 'npx', [
+run('unit tests (test tenant server, lint rules)', 'npx', [
   'vitest',
   'run',
   '--config',
