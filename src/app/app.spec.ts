@@ -6,6 +6,7 @@ import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { NavController } from '@ionic/angular';
 
 import { App } from './app';
+import { AppSideMenu } from './app-side-menu';
 import { FakeStatusBar, StatusBar } from './platform/status-bar';
 import { PlatformName } from './platform/platform';
 import type { AppConfig, NavigationItem } from './services/session/app-config';
@@ -167,9 +168,10 @@ describe('App', () => {
     fixture.destroy();
     fixture = TestBed.createComponent(App);
     fixture.autoDetectChanges();
-    fixture.componentInstance.collapsedPools = [];
+    const sideMenu = fixture.debugElement.injector.get(AppSideMenu);
+    sideMenu.collapsedPools = [];
     await vi.waitFor(() =>
-      expect(fixture.componentInstance.collapsedPools).toEqual([
+      expect(sideMenu.collapsedPools).toEqual([
         expect.objectContaining({ name: 'Overview', collapsed: true }),
       ]),
     );

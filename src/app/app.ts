@@ -1,31 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
-import { IonicModule, MenuController, NavController, Platform } from '@ionic/angular';
+import { IonicModule, NavController, Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs';
 
-import {
-  APP_MENU_ID,
-  BACK_BUTTON_PRIORITY,
-  type BackgroundTrackingState,
-  type MenuHeader,
-  type RowIcon,
-} from './app-menu';
+import { BACK_BUTTON_PRIORITY } from './app-menu';
 import { AppPushMessages } from './app-push-messages';
+import { AppSideMenu } from './app-side-menu';
 import type { PageQueryParams } from './pages/abstract-classes/page-query-params';
 import { PlatformInfo } from './platform/platform';
 import type { PushMessage } from './platform/push-messaging';
 import { StatusBar } from './platform/status-bar';
-import {
-  NavigationItemClass,
-  type NavigationItem,
-  type NavigationItemPool,
-} from './services/session/app-config';
+import type { NavigationItem } from './services/session/app-config';
 import { AppConfigService } from './services/session/app-config.service';
 import { AuthService } from './services/session/auth.service';
-import { GeolocationService } from './services/position/background-tracking.service';
+import { clearAutomaticLogin } from './services/session/automatic-login';
 import { DataService } from './services/server/data.service';
 import { GlobalPouchService } from './services/stores/global-pouch.service';
 import { LoggerService } from './services/shared/logger.service';
@@ -33,26 +24,20 @@ import { NetworkService } from './services/shared/network.service';
 import { PouchService } from './services/stores/pouch.service';
 import { FCMService } from './services/push/push.service';
 import { ToastDuration } from './services/dialogs/toast-duration';
-import {
-  UserSettingsService,
-  type CollapsedNavigationItemPool,
-} from './services/settings/user-settings.service';
+import { UserSettingsService } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
-import { clearAutomaticLogin } from './services/session/automatic-login';
-import { applyCollapsedPools, toggleCollapsedPool } from './services/settings/collapsed-pools';
-import { KiVoIconLibrary } from './services/shared/icon-library';
-import { hasIcon, menuIconStyle, parseMenuIcon } from './util/menu-icon';
 import { isRoutedPage } from './util/page-route';
-import { toggleTracking } from './services/position/tracking-toggle';
+import { translatedText } from './util/translated-text';
 
 /**
- * The root component: starts the app, follows the login state, holds the side menu of the
- * navigation items and the page outlet, opens pages anew through `refresh`, handles push
+ * The root component: starts the app, follows the login state, holds the side menu (see
+ * {@link AppSideMenu}) and the page outlet, opens pages anew through `refresh`, handles push
  * messages and logs out. One instance lives for the whole run.
  */
 @Component({
   selector: 'app-root',
   imports: [IonicModule, TranslatePipe, FaIconComponent],
+  providers: [AppSideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,30 +54,20 @@ export class App {
   private readonly appConfigs = inject(AppConfigService);
   private readonly data = inject(DataService);
   private readonly fcm = inject(FCMService);
-  private readonly tracking = inject(GeolocationService);
   private readonly pushMessages = inject(AppPushMessages);
   private readonly userSettings = inject(UserSettingsService);
   private readonly utility = inject(UtilityService);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
-  private readonly icons = inject(KiVoIconLibrary);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** The side menu with its pools and header. */
+  protected readonly sideMenu = inject(AppSideMenu);
   /** Whether somebody is logged in: the side menu exists and push messages count only then. */
-  readonly isLoggedIn = signal(false);
+  readonly isLoggedIn = this.sideMenu.loggedIn;
   /** The item last opened through {@link changeRoute}, compared by identity. */
   currentlyOpenedPageConfig?: NavigationItem;
-  /** The pools the user collapsed in this run (kept across logins). */
-  collapsedPools: CollapsedNavigationItemPool[] = [];
-  /** The last state background tracking reported in this run. */
-  backgroundGeolocatonState: BackgroundTrackingState = { enabled: false };
-
-  /** The pools the menu shows, refreshed whenever they may have changed. */
-  protected readonly menuPools = signal<NavigationItemPool[]>([]);
-  /** The header of the menu: user name, impersonation, tenant logo, tracking button. */
-  protected readonly menuHeader = signal(this.readMenuHeader());
 
   constructor() {
     this.translate.setFallbackLang('en');
@@ -102,13 +77,6 @@ export class App {
       this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
     });
     void this.start();
-    // The button shows whether a recording runs, also one ended by logout or on the tracking page.
-    this.tracking.isActiveTrackingChangeEvent
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((enabled) => {
-        this.backgroundGeolocatonState = { enabled };
-        this.menuHeader.set(this.readMenuHeader());
-      });
   }
 
   // ---- start and login state ----
@@ -139,7 +107,7 @@ export class App {
         filter((name) => name !== undefined),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => void this.onLoginFinished());
+      .subscribe(() => void this.sideMenu.loadCollapseStates());
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -172,7 +140,7 @@ export class App {
     const dialogsClosed = this.utility.removeAllModals();
     // The menu leaves the page with the session; one removed while still open or moving would
     // leave the page beneath it blocked for taps.
-    await this.closeMenuOnceSettled();
+    await this.sideMenu.closeOnceSettled();
     this.isLoggedIn.set(false);
     this.refreshMenu();
     await dialogsClosed;
@@ -184,22 +152,6 @@ export class App {
       this.logger.warn('Could not switch the automatic login off', error);
     }
     await this.navCtrl.navigateRoot('login');
-  }
-
-  /**
-   * Takes the saved collapse states of the user whose store is now open, when there are any.
-   * Runs whenever a user's store opens (login, impersonation, offline login).
-   */
-  async onLoginFinished(): Promise<void> {
-    try {
-      const saved = await this.userSettings.getSetting('collapsedNavigationItemPools');
-      if (Array.isArray(saved)) {
-        this.collapsedPools = saved;
-        this.refreshMenu();
-      }
-    } catch (error: unknown) {
-      this.logger.debug('No saved collapse states to read', error);
-    }
   }
 
   // ---- navigation ----
@@ -284,17 +236,9 @@ export class App {
     this.auth.setAuthenticated(false);
   }
 
-  /** Closes the side menu after any opening or closing that is under way has finished. */
-  private async closeMenuOnceSettled(): Promise<void> {
-    for (let waited = 0; waited < 2000 && (await this.menu.isAnimating()); waited += 50) {
-      await new Promise((done) => setTimeout(done, 50));
-    }
-    await this.closeMenu();
-  }
-
   /** Closes the side menu; completes once it is closed. */
   closeMenu(): Promise<boolean> {
-    return this.menu.close(APP_MENU_ID);
+    return this.sideMenu.close();
   }
 
   /** Tells the user that this build has no page or dialog for what was asked. */
@@ -312,116 +256,12 @@ export class App {
     await this.pushMessages.process(message, this);
   }
 
-  // ---- side menu ----
-
-  /** The pools of the first app with the run's collapse states. */
-  getNavItemPoolConfigs(): NavigationItemPool[] {
-    return applyCollapsedPools(this.auth.getDefaultPools() ?? [], this.collapsedPools);
-  }
-
-  /** Collapses or expands `pool` and saves the collapsed pools in the user settings. */
-  changeCollapseState(pool: NavigationItemPool): void {
-    this.collapsedPools = toggleCollapsedPool(pool, this.collapsedPools);
-    this.refreshMenu();
-    void this.userSettings
-      .setSetting('collapsedNavigationItemPools', this.collapsedPools)
-      .then(() => this.userSettings.saveSettings())
-      .catch((error: unknown) => this.logger.warn('Could not save the collapsed pools', error));
-  }
-
-  /** Whether the item's icon text is present and not empty. */
-  hasIcon(item: NavigationItem): boolean {
-    return hasIcon(item.icon);
-  }
-
-  /** The item's icon name, or none when its text names none. */
-  getIconName(item: NavigationItem): string | undefined {
-    return parseMenuIcon(item.icon)?.name;
-  }
-
-  /** The inline style of the item's icon. */
-  getIconStyle(item: NavigationItem): string {
-    const icon = parseMenuIcon(item.icon);
-    return icon ? menuIconStyle(icon) : '';
-  }
-
-  /** The login name, or while impersonating the other user's display name. */
-  getUserName(): string | undefined {
-    return this.auth.getUserName();
-  }
-
-  /** Whether an administrator acts as another user. */
-  getImpersonated(): boolean {
-    return this.auth.isImpersonated;
-  }
-
-  /** "danger" while impersonating, else "primary". */
-  getImpersonatedColor(): string {
-    return this.getImpersonated() ? 'danger' : 'primary';
-  }
-
-  /** Whether the menu offers background tracking (an item of that kind exists). */
-  hasBackgroundTracking(): boolean {
-    return (this.auth.getDefaultPools() ?? []).some((pool) =>
-      (pool.pools ?? []).some((item) => item.className === NavigationItemClass.BackgroundTracking),
-    );
-  }
-
-  /** "primary" on a phone while tracking runs, else "danger". */
-  getBackgroundTrackingColor(): string {
-    return this.platform.isDevice() && this.backgroundGeolocatonState.enabled
-      ? 'primary'
-      : 'danger';
-  }
-
-  /**
-   * Stops background tracking when the phone's service runs, else starts it; the button's
-   * colour follows only the states that this run's toggles return.
-   */
-  async toggleBackgroundTracking(): Promise<void> {
-    if (!this.platform.isDevice()) {
-      this.logger.info('Background tracking is not working in the browser');
-      return;
-    }
-    const state = await toggleTracking(this.tracking, this.logger);
-    if (state) {
-      this.backgroundGeolocatonState = state;
-      this.refreshMenu();
-    }
-  }
-
-  /** Shows the active tenant's name and address. */
-  async showServerInformation(): Promise<void> {
-    const tenant = this.auth.getActiveTenant();
-    const title = await this.translated('general.server-information');
-    await this.utility.showAlert(title, `${tenant?.name ?? ''} - ${tenant?.originUrl ?? ''}`);
-  }
-
-  /** The icon a menu row draws, or none. */
-  protected rowIcon(item: NavigationItem): RowIcon | undefined {
-    const parsed = parseMenuIcon(item.icon);
-    const icon = parsed ? this.icons.findIcon(parsed.name) : undefined;
-    return parsed && icon ? { icon, color: parsed.color } : undefined;
-  }
-
   /** Reads the menu's pools and header again (the configuration or the user may have changed). */
   protected refreshMenu(): void {
-    this.menuPools.set(this.isLoggedIn() ? [...this.getNavItemPoolConfigs()] : []);
-    this.menuHeader.set(this.readMenuHeader());
+    this.sideMenu.refresh();
   }
 
-  private readMenuHeader(): MenuHeader {
-    return {
-      userName: this.auth.getUserName() ?? '',
-      userColor: this.getImpersonatedColor(),
-      logo: this.auth.hasTenantLogo() ? this.auth.getActiveTenantLogoURL() : undefined,
-      tracking: this.hasBackgroundTracking(),
-      trackingColor: this.getBackgroundTrackingColor(),
-    };
-  }
-
-  private async translated(key: string): Promise<string> {
-    const text: unknown = await firstValueFrom(this.translate.get(key));
-    return typeof text === 'string' ? text : key;
+  private translated(key: string): Promise<string> {
+    return translatedText(this.translate, key);
   }
 }
