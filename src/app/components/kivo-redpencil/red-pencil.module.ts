@@ -14,8 +14,7 @@ import {
   RedPencilFunctionTexttype,
 } from './redpencil-functions-bar/redpencil-type-buttons';
 import { ColorPickerModalModule } from './redpencil-modals/color-picker-modal';
-import { PencilWidthModalModule } from './redpencil-modals/pencil-width-modal';
-import { TextHeightModalModule } from './redpencil-modals/text-height-modal';
+import { StyleSliderModalModule } from './redpencil-modals/style-slider-modal';
 import { TextPickerModalModule } from './redpencil-modals/text-picker-modal';
 
 /**
@@ -33,8 +32,7 @@ const RED_PENCIL_PARTS = [
   RedPencilFunctionTextHeight,
   RedPencilFunctionDelete,
   ColorPickerModalModule,
-  PencilWidthModalModule,
-  TextHeightModalModule,
+  StyleSliderModalModule,
   TextPickerModalModule,
 ] as const;
 

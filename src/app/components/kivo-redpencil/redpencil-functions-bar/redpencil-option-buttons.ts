@@ -11,8 +11,11 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import paper from 'paper';
 
 import { ColorPickerModal, currentStrokeHex } from '../redpencil-modals/color-picker-modal';
-import { PencilWidthModal } from '../redpencil-modals/pencil-width-modal';
-import { TextHeightModal } from '../redpencil-modals/text-height-modal';
+import {
+  PENCIL_WIDTH_SLIDER,
+  StyleSliderModal,
+  TEXT_HEIGHT_SLIDER,
+} from '../redpencil-modals/style-slider-modal';
 
 /** Opens the colour dialog; its icon shows the colour of what is drawn next. */
 @Component({
@@ -83,8 +86,8 @@ export class RedPencilFunctionPencilWidth {
   /** Opens the width dialog over the whole screen. */
   async onButtonTapped(): Promise<void> {
     const modal = await this.modals.create({
-      component: PencilWidthModal,
-      componentProps: { project: this.project },
+      component: StyleSliderModal,
+      componentProps: { project: this.project, slider: PENCIL_WIDTH_SLIDER },
     });
     await modal.present();
   }
@@ -112,8 +115,8 @@ export class RedPencilFunctionTextHeight {
   /** Opens the text height dialog over the whole screen. */
   async onButtonTapped(): Promise<void> {
     const modal = await this.modals.create({
-      component: TextHeightModal,
-      componentProps: { project: this.project },
+      component: StyleSliderModal,
+      componentProps: { project: this.project, slider: TEXT_HEIGHT_SLIDER },
     });
     await modal.present();
   }

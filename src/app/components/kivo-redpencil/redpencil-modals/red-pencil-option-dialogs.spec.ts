@@ -13,8 +13,7 @@ import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { installFakeCanvas } from '../testing/fake-canvas';
 import { ColorPickerModal } from './color-picker-modal';
 import { activate, arrow, drawingScene } from './drawing-scene.testing';
-import { PencilWidthModal } from './pencil-width-modal';
-import { TextHeightModal } from './text-height-modal';
+import { PENCIL_WIDTH_SLIDER, StyleSliderModal, TEXT_HEIGHT_SLIDER } from './style-slider-modal';
 import { TEXT_PICKER_FOCUS_DELAY_MS, TextPickerModal } from './text-picker-modal';
 
 describe('red pencil option dialogs', () => {
@@ -35,11 +34,7 @@ describe('red pencil option dialogs', () => {
   });
 
   async function open(
-    component:
-      | typeof ColorPickerModal
-      | typeof PencilWidthModal
-      | typeof TextHeightModal
-      | typeof TextPickerModal,
+    component: typeof ColorPickerModal | typeof StyleSliderModal | typeof TextPickerModal,
     componentProps: Record<string, unknown> = {},
   ): Promise<{ modal: HTMLIonModalElement; dismissed: Promise<unknown> }> {
     const modal = await modals.create({ component, componentProps });
@@ -115,14 +110,14 @@ describe('red pencil option dialogs', () => {
     });
   });
 
-  describe('PencilWidthModal', () => {
+  describe('pencil width slider', () => {
     // Shaft and head are drawn with the compound's style, so the arrow's own width is what shows.
     it('opens at the style width although the selected item is wider, and widens a selected arrow', async () => {
       activate(project, 'drawLayer');
       const selected = arrow();
       selected.strokeWidth = 5;
       selected.selected = true;
-      const { modal } = await open(PencilWidthModal, { project });
+      const { modal } = await open(StyleSliderModal, { project, slider: PENCIL_WIDTH_SLIDER });
       expect(modal.querySelector('ion-badge')?.textContent?.trim()).toBe('1');
 
       slide(modal, 7.4);
@@ -140,21 +135,21 @@ describe('red pencil option dialogs', () => {
     it('with nothing selected changes only the style', async () => {
       activate(project, 'drawLayer');
       const drawn = new paper.Path.Line({ from: [0, 0], to: [10, 10], insert: true });
-      const { modal } = await open(PencilWidthModal, { project });
+      const { modal } = await open(StyleSliderModal, { project, slider: PENCIL_WIDTH_SLIDER });
       slide(modal, 3);
       expect(project.currentStyle.strokeWidth).toBe(3);
       expect(drawn.strokeWidth).toBe(1);
     });
   });
 
-  describe('TextHeightModal', () => {
+  describe('text height slider', () => {
     it('opens at the style font size and resizes a selected text at once', async () => {
       project.currentStyle.fontSize = 14;
       activate(project, 'textLayer');
       const text = new paper.PointText({ point: [5, 20], content: 'Note', insert: true });
       text.fontSize = 25;
       text.selected = true;
-      const { modal } = await open(TextHeightModal, { project });
+      const { modal } = await open(StyleSliderModal, { project, slider: TEXT_HEIGHT_SLIDER });
       expect(modal.querySelector('ion-title')?.textContent).toBe('Text height');
       expect(modal.querySelector('ion-badge')?.textContent?.trim()).toBe('14');
 
