@@ -32,6 +32,7 @@ import {
   restoreStyle,
 } from './red-pencil-style';
 import { RedPencilTextInput } from './red-pencil-text-input';
+import { RedPencilToolbox } from './red-pencil-toolbox';
 import {
   DEFAULT_RED_PENCIL_OPTIONS,
   RedPencilDrawType,
@@ -50,15 +51,6 @@ import {
 } from './red-pencil-viewer';
 import { blurPatch } from './tools/red-pencil-blur';
 import { RedPencilFunctionsbarComponent } from './redpencil-functions-bar/redpencil-functions-bar.component';
-import { nearestElement } from './tools/red-pencil-shapes';
-import {
-  type RedPencilToolContext,
-  type RedPencilToolHandlers,
-  blurTool,
-  createPaperTool,
-  drawToolFor,
-  textToolFor,
-} from './tools/red-pencil-tools';
 
 /** The element id of the picture's image overlay. */
 export const RED_PENCIL_IMAGE_ID = 'redPencilImage';
@@ -116,18 +108,12 @@ export class RedPencil implements OnDestroy {
   projectTextType?: RedPencilTextType;
   /** The chosen filter; none acts as the blur. */
   projectFilterType?: RedPencilFilterType;
-  /** The item a select tool picked. */
-  selectedItem: paper.Item | null = null;
-  /** The picked item, as handed to the functions bar. */
-  projectSelectedItem: paper.Item | null = null;
   /** Drawing units per screen point of the canvas as displayed now. */
   canvasRatio = 1;
   /** The style kept for the draw and filter states. */
   oldDrawStyle?: RedPencilStyleCopy;
   /** The style kept for the text state. */
   oldTextStyle?: RedPencilStyleCopy;
-  /** The handlers of the current tool. */
-  tool: paper.Tool | null = null;
   /** The picture inside the drawing. */
   backgroundRaster?: paper.Raster;
   /** The drawing canvas. */
@@ -141,6 +127,7 @@ export class RedPencil implements OnDestroy {
   pictureBounds?: L.LatLngBounds;
 
   private scope?: paper.PaperScope;
+  private toolbox?: RedPencilToolbox;
   private viewer?: RedPencilViewer;
   private image?: HTMLImageElement;
   private started = false;
@@ -155,6 +142,21 @@ export class RedPencil implements OnDestroy {
   /** Whether set-up has finished, so that the state buttons and saving act. */
   get isReady(): boolean {
     return this.ready;
+  }
+
+  /** The item a select tool picked. */
+  get selectedItem(): paper.Item | null {
+    return this.toolbox?.selectedItem ?? null;
+  }
+
+  /** The picked item, as handed to the functions bar. */
+  get projectSelectedItem(): paper.Item | null {
+    return this.selectedItem;
+  }
+
+  /** The handlers of the current tool. */
+  get tool(): paper.Tool | null {
+    return this.toolbox?.tool ?? null;
   }
 
   /** The viewer's current zoom, once it exists. */
@@ -239,7 +241,7 @@ export class RedPencil implements OnDestroy {
         break;
       default:
         this.viewer?.setGestures(true);
-        this.removeTool();
+        this.toolbox?.removeTool();
         this.oldDrawStyle = copyStyle(project);
         this.oldTextStyle = copyStyle(project);
     }
@@ -270,17 +272,17 @@ export class RedPencil implements OnDestroy {
 
   /** Makes the tool of the current draw type. */
   changeDrawType(): void {
-    this.createNewTool(drawToolFor(this.projectDrawType, this.toolContext()));
+    this.toolbox?.useDrawTool(this.projectDrawType);
   }
 
   /** Makes the tool of the current text type. */
   changeTextType(): void {
-    this.createNewTool(textToolFor(this.projectTextType, this.toolContext()));
+    this.toolbox?.useTextTool(this.projectTextType);
   }
 
   /** Makes the tool of the current filter. */
   changeFilterType(): void {
-    this.createNewTool(blurTool(this.toolContext()));
+    this.toolbox?.useBlurTool();
   }
 
   /** Saves the drawing as the options say and closes the dialog with the result. */
@@ -319,62 +321,20 @@ export class RedPencil implements OnDestroy {
 
   /** The first item of the active layer whose outline passes within reach of `point`. */
   getNearestElement(point: paper.Point): paper.Item | null {
-    if (!this.scope) {
-      return null;
-    }
-    return nearestElement(this.scope, this.scope.project.activeLayer, point);
+    return this.toolbox?.nearestElement(point) ?? null;
   }
 
   /** Forgets the picked item and removes its mark. */
   deselectSelectedItem(): void {
-    if (this.selectedItem) {
-      this.selectedItem.selected = false;
-    }
-    this.selectedItem = null;
-    this.projectSelectedItem = null;
+    this.toolbox?.deselect();
   }
 
   /** Releases the viewer and the scene. */
   ngOnDestroy(): void {
-    this.removeTool();
+    this.toolbox?.removeTool();
     this.viewer?.destroy();
     this.viewer = undefined;
     this.scope?.project.remove();
-  }
-
-  private createNewTool(handlers: RedPencilToolHandlers): void {
-    if (this.scope) {
-      this.removeTool();
-      this.tool = createPaperTool(this.scope, handlers, () => this.canvasRatio);
-    }
-  }
-
-  private removeTool(): void {
-    this.tool?.remove();
-    this.tool = null;
-  }
-
-  private toolContext(): RedPencilToolContext {
-    const scope = this.scope as paper.PaperScope;
-    return {
-      scope,
-      selectedItem: () => this.selectedItem,
-      selectAt: (point) => this.selectAt(point),
-      askForText: () => this.textInput.ask(),
-      blur: (rectangle) => this.blurArea(rectangle),
-    };
-  }
-
-  private selectAt(point: paper.Point): void {
-    this.deselectSelectedItem();
-    const hit = this.getNearestElement(point);
-    if (hit) {
-      hit.bringToFront();
-      hit.selected = true;
-      this.selectedItem = hit;
-      this.projectSelectedItem = hit;
-    }
-    this.changeDetector.markForCheck();
   }
 
   private blurArea(rectangle: paper.Rectangle): void {
@@ -397,6 +357,12 @@ export class RedPencil implements OnDestroy {
     const scope = this.sceneFactory.createScope(canvas);
     this.scope = scope;
     this.project = scope.project;
+    this.toolbox = new RedPencilToolbox(scope, {
+      canvasRatio: () => this.canvasRatio,
+      askForText: () => this.textInput.ask(),
+      blur: (rectangle) => this.blurArea(rectangle),
+      selectionChanged: () => this.changeDetector.markForCheck(),
+    });
     createLayers(scope);
     applyDefaultStyle(scope.project);
     this.oldDrawStyle = copyStyle(scope.project);
