@@ -14,6 +14,10 @@ export default tseslint.config(
       'reports/**',
       'test-results/**',
       'coverage/**',
+      'scripts/cli-node/node_modules/**',
+      // The native projects hold a copy of the production build after `cap sync`.
+      'android/**',
+      'ios/**',
     ],
   },
   {
@@ -26,7 +30,7 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['vitest.config.ts'] },
+        projectService: { allowDefaultProject: ['vitest.config.ts', 'capacitor.config.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -1,5 +1,6 @@
-// `npm test`: lint, type check, unit tests, browser tests, then one closing line that sums both
-// test runners: "N passed, N failed, N skipped". Exits non-zero when anything failed.
+// `npm test`: lint, type check, unit tests, the phone projects' sync, browser tests, then one
+// closing line that sums both test runners: "N passed, N failed, N skipped". Exits non-zero when
+// anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -50,6 +51,13 @@ run('unit tests (test tenant server, lint rules)', 'npx', [
   '--reporter=json',
   '--outputFile.json=reports/server.json',
 ]);
+// The phone projects take the production build; a plugin that is missing or does not fit the
+// native projects fails here. The native builds themselves need the Android SDK and Xcode.
+if (
+  run('production build', 'npx', ['ng', 'build', '--configuration', 'production', ...defineArgs()])
+) {
+  run('phone projects (cap sync)', 'node', ['scripts/cap.mjs', 'sync']);
+}
 if (!chromiumAvailable()) {
   console.error(
     '\nNo Chromium found for the browser tests. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
