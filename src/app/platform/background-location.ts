@@ -1,7 +1,16 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { Position } from '@capacitor/geolocation';
+import {
+  BackgroundGeolocation,
+  type BackgroundGeolocationPlugin,
+  type Location,
+} from '@capgo/background-geolocation';
 
+import { GEOLOCATION_PLUGIN, asPositionError } from './geolocation';
+import { PermissionRefusedError, PhonePermission } from './permission-refused';
 import { isNativePlatform } from './platform';
+import { injectablePlugin } from './plugin-calls';
+import type { PositionError } from './position-error';
 
 /** Coordinates of one location as the background-location service measures them. */
 export interface BackgroundLocationCoords {
@@ -136,62 +145,121 @@ export abstract class BackgroundLocation {
   abstract getCurrentPosition(options: LocationFixOptions): Promise<BackgroundLocationRecord>;
 }
 
-/** The calls the app makes of its native background-location plugin. */
-export interface BackgroundLocationPlugin {
-  getState(): Promise<BackgroundLocationState>;
-  start(): Promise<BackgroundLocationState>;
-  stop(): Promise<BackgroundLocationState>;
-  changePace(options: { isMoving: boolean }): Promise<void>;
-  addListener(
-    eventName: 'location',
-    listener: (location: BackgroundLocationRecord) => void,
-  ): Promise<ListenerHandle>;
-  removeAllListeners(): Promise<void>;
-  watchPosition(
-    options: WatchPositionOptions,
-    callback: (
-      location: BackgroundLocationRecord | null,
-      failure?: BackgroundLocationFailure,
-    ) => void,
-  ): Promise<string>;
-  stopWatchPosition(): Promise<void>;
-  getCurrentPosition(options: LocationFixOptions): Promise<BackgroundLocationRecord>;
+/** The calls the app makes of the background geolocation plugin. */
+export type BackgroundGeolocationCalls = Pick<
+  BackgroundGeolocationPlugin,
+  'start' | 'stop' | 'requestPermissions'
+>;
+
+/** The background geolocation plugin behind {@link CapacitorBackgroundLocation}. */
+export const BACKGROUND_GEOLOCATION_PLUGIN = new InjectionToken<BackgroundGeolocationCalls>(
+  'BACKGROUND_GEOLOCATION_PLUGIN',
+  { providedIn: 'root', factory: () => injectablePlugin(BackgroundGeolocation) },
+);
+
+/** The notification that Android shows for as long as locations are recorded. */
+export interface BackgroundLocationNotice {
+  title: string;
+  message: string;
 }
 
-/** Name under which the native plugin is registered with the phone bridge. */
-export const BACKGROUND_LOCATION_PLUGIN_NAME = 'KiVoBackgroundLocation';
+/**
+ * The texts of the recording notification, read when a recording starts; the app provides them
+ * in the user's language.
+ */
+export const BACKGROUND_LOCATION_NOTICE = new InjectionToken<
+  () => Promise<BackgroundLocationNotice>
+>('BACKGROUND_LOCATION_NOTICE', {
+  providedIn: 'root',
+  factory: () => () => Promise.resolve({ title: 'GPS', message: '' }),
+});
 
-/** The background-location service through the app's native plugin. */
+/**
+ * Recording through the background geolocation plugin, which keeps a foreground service with a
+ * notification running on Android and the background location mode on iOS. The plugin has no
+ * moving and stationary paces: the pace is kept here and reported with each location. The
+ * position watch and single fixes come from the geolocation plugin.
+ */
 @Injectable()
 export class CapacitorBackgroundLocation extends BackgroundLocation {
   /** Always true on a phone. */
   readonly available = true;
-  private pluginInstance?: BackgroundLocationPlugin;
+  private readonly recorder = inject(BACKGROUND_GEOLOCATION_PLUGIN);
+  private readonly positions = inject(GEOLOCATION_PLUGIN);
+  private readonly notice = inject(BACKGROUND_LOCATION_NOTICE);
+  private readonly listeners = new Set<(location: BackgroundLocationRecord) => void>();
+  private readonly watches: string[] = [];
+  private enabled = false;
+  private isMoving = false;
 
   override onLocation(
     listener: (location: BackgroundLocationRecord) => void,
   ): Promise<ListenerHandle> {
-    return this.plugin().addListener('location', listener);
+    this.listeners.add(listener);
+    return Promise.resolve({
+      remove: () => {
+        this.listeners.delete(listener);
+        return Promise.resolve();
+      },
+    });
   }
 
   override getState(): Promise<BackgroundLocationState> {
-    return this.plugin().getState();
+    return Promise.resolve(this.state());
   }
 
-  override start(): Promise<BackgroundLocationState> {
-    return this.plugin().start();
+  /**
+   * Asks for the location permission, then starts recording. Fails with a
+   * {@link PermissionRefusedError} when the user refuses it. A failure the plugin reports later
+   * (location switched off) ends the recording.
+   */
+  override async start(): Promise<BackgroundLocationState> {
+    if (this.enabled) {
+      return this.state();
+    }
+    const permissions = await this.recorder.requestPermissions({
+      permissions: ['location', 'notification'],
+    });
+    if (permissions.location !== 'granted') {
+      throw new PermissionRefusedError(PhonePermission.Location);
+    }
+    const { title, message } = await this.notice();
+    await this.recorder.start(
+      {
+        backgroundTitle: title,
+        backgroundMessage: message,
+        requestPermissions: false,
+        stale: false,
+        distanceFilter: 0,
+      },
+      (location, failure) => {
+        if (failure) {
+          this.enabled = false;
+          this.recorder.stop().catch(() => undefined);
+        } else if (location && this.enabled) {
+          const record = recordOf(location, this.isMoving);
+          [...this.listeners].forEach((listener) => listener(record));
+        }
+      },
+    );
+    this.enabled = true;
+    return this.state();
   }
 
-  override stop(): Promise<BackgroundLocationState> {
-    return this.plugin().stop();
+  override async stop(): Promise<BackgroundLocationState> {
+    await this.recorder.stop();
+    this.enabled = false;
+    return this.state();
   }
 
   override changePace(isMoving: boolean): Promise<void> {
-    return this.plugin().changePace({ isMoving });
+    this.isMoving = isMoving;
+    return Promise.resolve();
   }
 
   override removeListeners(): Promise<void> {
-    return this.plugin().removeAllListeners();
+    this.listeners.clear();
+    return Promise.resolve();
   }
 
   override async watchPosition(
@@ -199,29 +267,93 @@ export class CapacitorBackgroundLocation extends BackgroundLocation {
     onPosition: (location: BackgroundLocationRecord) => void,
     onFailure: (failure: BackgroundLocationFailure) => void,
   ): Promise<void> {
-    await this.plugin().watchPosition(options, (location, failure) => {
-      if (failure) {
-        onFailure(failure);
-      } else if (location) {
-        onPosition(location);
-      }
-    });
-  }
-
-  override stopWatchPosition(): Promise<void> {
-    return this.plugin().stopWatchPosition();
-  }
-
-  override getCurrentPosition(options: LocationFixOptions): Promise<BackgroundLocationRecord> {
-    return this.plugin().getCurrentPosition(options);
-  }
-
-  private plugin(): BackgroundLocationPlugin {
-    this.pluginInstance ??= registerPlugin<BackgroundLocationPlugin>(
-      BACKGROUND_LOCATION_PLUGIN_NAME,
+    const id = await this.positions.watchPosition(
+      {
+        enableHighAccuracy: options.desiredAccuracy === DesiredAccuracy.High,
+        interval: options.interval,
+        minimumUpdateInterval: options.interval,
+      },
+      (position, failure: unknown) => {
+        if (failure) {
+          const { code, message } = asPositionError(failure) as PositionError;
+          onFailure({ code, message });
+        } else if (position) {
+          onPosition(recordOf(fromPosition(position), this.isMoving));
+        }
+      },
     );
-    return this.pluginInstance;
+    this.watches.push(id);
   }
+
+  override async stopWatchPosition(): Promise<void> {
+    const ids = this.watches.splice(0);
+    await Promise.all(ids.map((id) => this.positions.clearWatch({ id })));
+  }
+
+  override async getCurrentPosition(
+    options: LocationFixOptions,
+  ): Promise<BackgroundLocationRecord> {
+    try {
+      const position = await this.positions.getCurrentPosition({
+        enableHighAccuracy: options.desiredAccuracy === DesiredAccuracy.High,
+        maximumAge: options.maximumAge,
+        timeout: options.timeout,
+      });
+      return recordOf(fromPosition(position), this.isMoving);
+    } catch (error) {
+      throw asPositionError(error);
+    }
+  }
+
+  private state(): BackgroundLocationState {
+    return { enabled: this.enabled, isMoving: this.isMoving };
+  }
+}
+
+/** A fix of the geolocation plugin in the background plugin's terms. */
+function fromPosition(position: Position): Location {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude ?? null,
+    altitudeAccuracy: coords.altitudeAccuracy ?? null,
+    bearing: coords.heading ?? null,
+    speed: coords.speed ?? null,
+    simulated: false,
+    time: position.timestamp,
+  };
+}
+
+/** A location as the app records it: unknown speed and heading as -1, an id of its own. */
+function recordOf(location: Location, isMoving: boolean): BackgroundLocationRecord {
+  const coords: BackgroundLocationCoords = {
+    latitude: location.latitude,
+    longitude: location.longitude,
+    accuracy: location.accuracy,
+    speed: location.speed ?? -1,
+    heading: location.bearing ?? -1,
+  };
+  if (typeof location.altitude === 'number') {
+    coords.altitude = location.altitude;
+  }
+  if (typeof location.altitudeAccuracy === 'number') {
+    coords.altitudeAccuracy = location.altitudeAccuracy;
+  }
+  return {
+    uuid: newId(),
+    timestamp: new Date(location.time ?? Date.now()).toISOString(),
+    coords,
+    is_moving: isMoving,
+    activity: { type: 'unknown', confidence: 0 },
+  };
+}
+
+function newId(): string {
+  return (
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(16).slice(2)}`
+  );
 }
 
 /**

@@ -1,7 +1,12 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type {
+  CapacitorBarcodeScannerPlugin,
+  CapacitorBarcodeScannerTypeHint,
+} from '@capacitor/barcode-scanner';
 
+import { PermissionRefusedError, PhonePermission } from './permission-refused';
 import { isNativePlatform } from './platform';
+import { pluginErrorCode } from './plugin-calls';
 
 /** The outcome of one scan. */
 export interface BarcodeScanResult {
@@ -31,29 +36,53 @@ export abstract class BarcodeScanner {
   abstract scan(): Promise<BarcodeScanResult>;
 }
 
-/** The call the app makes of its native scanner plugin. */
-export interface BarcodeScannerPlugin {
-  scan(): Promise<{ text?: string | null; cancelled?: boolean | null }>;
-}
+/** The call the app makes of the barcode scanner plugin. */
+export type BarcodeScannerCalls = Pick<CapacitorBarcodeScannerPlugin, 'scanBarcode'>;
 
-/** Name under which the native plugin is registered with the phone bridge. */
-export const BARCODE_SCANNER_PLUGIN_NAME = 'KiVoBarcodeScanner';
+/**
+ * Loads the barcode scanner plugin behind {@link CapacitorBarcodeScanner}; tests provide a
+ * stand-in. The plugin brings a large decoder for browsers, so it is loaded on the first scan.
+ */
+export const BARCODE_SCANNER_PLUGIN = new InjectionToken<() => Promise<BarcodeScannerCalls>>(
+  'BARCODE_SCANNER_PLUGIN',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('@capacitor/barcode-scanner').then((module) => module.CapacitorBarcodeScanner),
+  },
+);
 
-/** The scanner of the app's native plugin. */
+/** The plugin's hint for "any kind of code" (its `CapacitorBarcodeScannerTypeHintALLOption.ALL`). */
+const ALL_FORMATS: CapacitorBarcodeScannerTypeHint = 17;
+
+/** Failure codes of the barcode scanner plugin, the same on Android and iOS. */
+const ScanFailureCode = {
+  Cancelled: 'OS-PLUG-BARC-0006',
+  CameraRefused: 'OS-PLUG-BARC-0007',
+} as const;
+
+/** The scanner of the barcode scanner plugin, reading every kind of code it knows. */
 @Injectable()
 export class CapacitorBarcodeScanner extends BarcodeScanner {
   /** Always true on a phone. */
   readonly available = true;
-  private pluginInstance?: BarcodeScannerPlugin;
+  private readonly loadPlugin = inject(BARCODE_SCANNER_PLUGIN);
 
   override async scan(): Promise<BarcodeScanResult> {
-    const { text, cancelled } = await this.plugin().scan();
-    return { text: text ?? '', cancelled: cancelled === true };
-  }
-
-  private plugin(): BarcodeScannerPlugin {
-    this.pluginInstance ??= registerPlugin<BarcodeScannerPlugin>(BARCODE_SCANNER_PLUGIN_NAME);
-    return this.pluginInstance;
+    const plugin = await this.loadPlugin();
+    try {
+      const { ScanResult } = await plugin.scanBarcode({ hint: ALL_FORMATS });
+      return { text: ScanResult ?? '', cancelled: false };
+    } catch (error) {
+      switch (pluginErrorCode(error)) {
+        case ScanFailureCode.Cancelled:
+          return { text: '', cancelled: true };
+        case ScanFailureCode.CameraRefused:
+          throw new PermissionRefusedError(PhonePermission.Camera);
+        default:
+          throw error;
+      }
+    }
   }
 }
 

@@ -1,8 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  FilePicker,
+  type FilePickerPlugin,
+  type PickedFile,
+} from '@capawesome/capacitor-file-picker';
 
+import { CONTENT_FILESYSTEM_PLUGIN, copyContentToCache, isContentAddress } from './file-path';
 import { DeviceFileSystem } from './file-system';
 import { isNativePlatform } from './platform';
+import { injectablePlugin, pluginErrorMessage } from './plugin-calls';
 
 /** What the file chooser fails with when the user closes it without a file. */
 export const NO_FILE_CHOSEN = 'No File Chosen';
@@ -21,20 +27,47 @@ export abstract class FileChooser {
   abstract open(accept?: string): Promise<string>;
 }
 
-/** The bridge's file chooser plugin, as far as the app uses it. */
-interface FileChooserPlugin {
-  open(options: { mime: string }): Promise<{ uri: string }>;
-}
+/** The calls the app makes of the file picker plugin. */
+export type FilePickerCalls = Pick<FilePickerPlugin, 'pickFiles' | 'copyFile'>;
 
-/** Picks a file through the phone's chooser. */
+/** The file picker plugin behind {@link CapacitorFileChooser}; tests provide a stand-in. */
+export const FILE_PICKER_PLUGIN = new InjectionToken<FilePickerCalls>('FILE_PICKER_PLUGIN', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(FilePicker),
+});
+
+/**
+ * Picks a file through the system's picker of the file picker plugin. A file that Android hands
+ * out as a content address is copied into the app's cache under its own name first, so that the
+ * answer is always a file the app can read and whose name tells its type.
+ */
 @Injectable()
 export class CapacitorFileChooser extends FileChooser {
-  private plugin?: FileChooserPlugin;
+  private readonly plugin = inject(FILE_PICKER_PLUGIN);
+  private readonly files = inject(CONTENT_FILESYSTEM_PLUGIN);
 
   override async open(accept = '*/*'): Promise<string> {
-    this.plugin ??= registerPlugin<FileChooserPlugin>('FileChooser');
-    const { uri } = await this.plugin.open({ mime: accept });
-    return uri;
+    const types = accept
+      .split(',')
+      .map((type) => type.trim())
+      .filter((type) => type !== '' && type !== '*/*');
+    let picked: PickedFile | undefined;
+    try {
+      const result = await this.plugin.pickFiles({
+        limit: 1,
+        ...(types.length > 0 ? { types } : {}),
+      });
+      picked = result.files[0];
+    } catch (error) {
+      throw /cancel/i.test(pluginErrorMessage(error)) ? new Error(NO_FILE_CHOSEN) : error;
+    }
+    const path = picked?.path;
+    if (!path) {
+      throw new Error(NO_FILE_CHOSEN);
+    }
+    return isContentAddress(path)
+      ? copyContentToCache(this.plugin, this.files, path, picked?.name)
+      : path;
   }
 }
 

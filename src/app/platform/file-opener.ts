@@ -1,7 +1,12 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import {
+  FileOpener as FileOpenerPluginProxy,
+  type FileOpenerPlugin,
+} from '@capawesome-team/capacitor-file-opener';
 
 import { isNativePlatform } from './platform';
+import { injectablePlugin } from './plugin-calls';
 
 /**
  * Opens files and addresses outside the app: a local file in the app the system chooses for its
@@ -24,15 +29,23 @@ export abstract class FileOpener {
   abstract openInBrowser(url: string): Promise<void>;
 }
 
-/** The bridge's file opener plugin, as far as the app uses it. */
-interface FileOpenerPlugin {
-  open(options: { filePath: string; contentType: string; openWithDefault: boolean }): Promise<void>;
-}
+/** The call the app makes of the file opener plugin. */
+export type FileOpenerCalls = Pick<FileOpenerPlugin, 'openFile'>;
 
-/** The bridge's system browser plugin, as far as the app uses it. */
-interface SystemBrowserPlugin {
-  open(options: { url: string }): Promise<void>;
-}
+/** The call the app makes of the in-app browser plugin. */
+export type SystemBrowserCalls = Pick<BrowserPlugin, 'open'>;
+
+/** The file opener plugin behind {@link CapacitorFileOpener}; tests provide a stand-in. */
+export const FILE_OPENER_PLUGIN = new InjectionToken<FileOpenerCalls>('FILE_OPENER_PLUGIN', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(FileOpenerPluginProxy),
+});
+
+/** The browser plugin behind {@link CapacitorFileOpener}; tests provide a stand-in. */
+export const SYSTEM_BROWSER_PLUGIN = new InjectionToken<SystemBrowserCalls>(
+  'SYSTEM_BROWSER_PLUGIN',
+  { providedIn: 'root', factory: () => injectablePlugin(Browser) },
+);
 
 /** Addresses that may be handed to the browser; anything else could run script in the app. */
 const OPENABLE_ADDRESS = /^(https?|blob|file|content):/i;
@@ -45,19 +58,17 @@ function checkedAddress(url: string): string {
   return url.trim();
 }
 
-/** Opens files through the phone's file opener and addresses in the phone's browser. */
+/** Opens files through the file opener plugin and addresses through the browser plugin. */
 @Injectable()
 export class CapacitorFileOpener extends FileOpener {
-  private opener?: FileOpenerPlugin;
-  private browser?: SystemBrowserPlugin;
+  private readonly opener = inject(FILE_OPENER_PLUGIN);
+  private readonly browser = inject(SYSTEM_BROWSER_PLUGIN);
 
   override async open(fileUrl: string, contentType: string): Promise<void> {
-    this.opener ??= registerPlugin<FileOpenerPlugin>('FileOpener');
-    await this.opener.open({ filePath: fileUrl, contentType, openWithDefault: true });
+    await this.opener.openFile({ path: fileUrl, mimeType: contentType });
   }
 
   override async openInBrowser(url: string): Promise<void> {
-    this.browser ??= registerPlugin<SystemBrowserPlugin>('Browser');
     await this.browser.open({ url: checkedAddress(url) });
   }
 }

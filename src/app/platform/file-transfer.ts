@@ -1,5 +1,11 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  FileTransfer as FileTransferPluginProxy,
+  type FileTransferPlugin,
+} from '@capacitor/file-transfer';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+
+import { injectablePlugin, pluginErrorCode, pluginErrorData } from './plugin-calls';
 
 /** How a local file is sent as a multipart form upload. */
 export interface FileUploadOptions {
@@ -9,8 +15,6 @@ export interface FileUploadOptions {
   fileName: string;
   /** The file part's content type; left to the transfer service when absent. */
   mimeType?: string;
-  /** Further form fields of the multipart body. */
-  params?: Readonly<Record<string, string>>;
 }
 
 /** What a finished upload completes with. */
@@ -82,55 +86,128 @@ export abstract class FileTransfer {
   ): Promise<FileUploadResult>;
 }
 
-/** The bridge's file transfer plugin, as far as the app uses it. */
-interface FileTransferPlugin {
-  uploadFile(options: {
-    url: string;
-    path: string;
-    fileKey: string;
-    fileName: string;
-    mimeType?: string;
-    params?: Record<string, string>;
-  }): Promise<{ responseCode: number; response?: string }>;
-}
+/** The calls the app makes of the file transfer plugin. */
+export type FileTransferCalls = Pick<FileTransferPlugin, 'uploadFile'>;
 
-/** Shape of a failure that the plugin reports. */
-interface PluginFailure {
-  code?: unknown;
-  data?: { httpStatus?: unknown; body?: unknown };
-}
+/** The calls the upload makes of the file system plugin, for a copy under the upload's name. */
+export type TransferFilesystemCalls = Pick<FilesystemPlugin, 'mkdir' | 'copy' | 'rmdir'>;
 
-/** Uploads through the phone's native file transfer. */
+/** The file transfer plugin behind {@link CapacitorFileTransfer}; tests provide a stand-in. */
+export const FILE_TRANSFER_PLUGIN = new InjectionToken<FileTransferCalls>('FILE_TRANSFER_PLUGIN', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(FileTransferPluginProxy),
+});
+
+/** The file system plugin that {@link CapacitorFileTransfer} copies with. */
+export const TRANSFER_FILESYSTEM_PLUGIN = new InjectionToken<TransferFilesystemCalls>(
+  'TRANSFER_FILESYSTEM_PLUGIN',
+  { providedIn: 'root', factory: () => injectablePlugin(Filesystem) },
+);
+
+/** Failure codes of the file transfer plugin, the same on Android and iOS. */
+const PluginFailureCode = {
+  InvalidUrl: 'OS-PLUG-FLTR-0005',
+  PermissionDenied: 'OS-PLUG-FLTR-0006',
+  FileNotFound: 'OS-PLUG-FLTR-0007',
+  HttpError: 'OS-PLUG-FLTR-0010',
+} as const;
+
+/** Uploads through the phone's file transfer plugin. */
 @Injectable()
 export class CapacitorFileTransfer extends FileTransfer {
   /** Always true on a phone. */
   readonly available = true;
-  private plugin?: FileTransferPlugin;
+  private readonly plugin = inject(FILE_TRANSFER_PLUGIN);
+  private readonly files = inject(TRANSFER_FILESYSTEM_PLUGIN);
 
-  /** Uploads through the native plugin; a non-2xx answer fails like a failed transfer. */
+  /**
+   * Uploads through the plugin; a non-2xx answer fails like a failed transfer. The plugin names
+   * the file part after the file, so a file whose name differs from the upload's is sent as a
+   * copy of that name, removed again afterwards.
+   */
   async upload(
     url: string,
     fileUrl: string,
     options: FileUploadOptions,
   ): Promise<FileUploadResult> {
-    this.plugin ??= registerPlugin<FileTransferPlugin>('FileTransfer');
-    let result: { responseCode: number; response?: string };
+    const copy = await this.copyUnderName(fileUrl, options.fileName, url);
     try {
-      result = await this.plugin.uploadFile({
+      const result = await this.plugin.uploadFile({
         url,
-        path: fileUrl,
+        path: copy?.uri ?? fileUrl,
         fileKey: options.fileKey,
-        fileName: options.fileName,
+        chunkedMode: false,
         ...(options.mimeType ? { mimeType: options.mimeType } : {}),
-        ...(options.params ? { params: { ...options.params } } : {}),
       });
+      return checkedResult(Number(result.responseCode), result.response ?? '', fileUrl, url);
     } catch (error) {
-      const failure = (error ?? {}) as PluginFailure;
-      const status = Number(failure.data?.httpStatus ?? 0) || 0;
-      const body = typeof failure.data?.body === 'string' ? failure.data.body : '';
-      throw new FileTransferError(FileTransferErrorCode.Connection, status, body, fileUrl, url);
+      throw isFileTransferError(error) ? error : asTransferError(error, fileUrl, url);
+    } finally {
+      if (copy) {
+        await this.files
+          .rmdir({ path: copy.folder, directory: Directory.Cache, recursive: true })
+          .catch(() => undefined);
+      }
     }
-    return checkedResult(result.responseCode, result.response ?? '', fileUrl, url);
+  }
+
+  /**
+   * A copy named `fileName` in a folder of its own in the cache, or none when the file has that
+   * name already.
+   */
+  private async copyUnderName(
+    fileUrl: string,
+    fileName: string,
+    url: string,
+  ): Promise<{ uri: string; folder: string } | undefined> {
+    const safeName = fileName.replace(/[/\\]/g, '_');
+    if (!safeName || safeDecode(lastSegment(fileUrl)) === safeName) {
+      return undefined;
+    }
+    const folder = `uploads/${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+    try {
+      await this.files.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
+      const { uri } = await this.files.copy({
+        from: fileUrl,
+        to: `${folder}/${safeName}`,
+        toDirectory: Directory.Cache,
+      });
+      return { uri, folder };
+    } catch {
+      await this.files
+        .rmdir({ path: folder, directory: Directory.Cache, recursive: true })
+        .catch(() => undefined);
+      throw new FileTransferError(FileTransferErrorCode.FileNotFound, 0, '', fileUrl, url);
+    }
+  }
+}
+
+/** The app's failure for a failure of the plugin, with the server's status and answer. */
+function asTransferError(error: unknown, fileUrl: string, url: string): FileTransferError {
+  const data = pluginErrorData(error);
+  const status = Number(data?.['httpStatus'] ?? 0) || 0;
+  const body = typeof data?.['body'] === 'string' ? data['body'] : '';
+  switch (pluginErrorCode(error)) {
+    case PluginFailureCode.FileNotFound:
+    case PluginFailureCode.PermissionDenied:
+      return new FileTransferError(FileTransferErrorCode.FileNotFound, 0, '', fileUrl, url);
+    case PluginFailureCode.InvalidUrl:
+      return new FileTransferError(FileTransferErrorCode.InvalidUrl, 0, '', fileUrl, url);
+    default:
+      return new FileTransferError(FileTransferErrorCode.Connection, status, body, fileUrl, url);
+  }
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** `text` with its percent escapes decoded; as it is when they are malformed. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
   }
 }
 
@@ -187,16 +264,11 @@ export class FakeFileTransfer extends FileTransfer {
     // The multipart body is written out by hand: test DOMs bring FormData and Blob classes of
     // their own that the runtime's fetch cannot always send.
     const boundary = `----fake-transfer-${Math.random().toString(16).slice(2)}`;
-    const parts = Object.entries(options.params ?? {}).map(
-      ([key, value]) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
-    );
-    parts.push(
+    const body =
       `--${boundary}\r\nContent-Disposition: form-data; name="${options.fileKey}"; ` +
-        `filename="${options.fileName.replace(/"/g, '%22')}"\r\n` +
-        `Content-Type: ${options.mimeType ?? 'application/octet-stream'}\r\n\r\n${content}\r\n`,
-    );
-    const body = `${parts.join('')}--${boundary}--\r\n`;
+      `filename="${options.fileName.replace(/"/g, '%22')}"\r\n` +
+      `Content-Type: ${options.mimeType ?? 'application/octet-stream'}\r\n\r\n${content}\r\n` +
+      `--${boundary}--\r\n`;
     let answer: Response;
     try {
       answer = await fetch(url, {

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 
 import { PositionErrorCode, createPositionError, isPositionError } from './position-error';
 import { isNativePlatform } from './platform';
+import { injectablePlugin, pluginErrorCode, pluginErrorMessage } from './plugin-calls';
 
 /** Coordinates of a position fix, as the position services of phones and browsers give them. */
 export interface PositionCoords {
@@ -53,15 +54,28 @@ export abstract class GeolocationSource {
   abstract getCurrentPosition(options: PositionFixOptions): Promise<PositionRecord>;
 }
 
-/** Fixes through the phone bridge's geolocation plugin. */
+/** The calls the app makes of the geolocation plugin. */
+export type GeolocationCalls = Pick<
+  GeolocationPlugin,
+  'getCurrentPosition' | 'watchPosition' | 'clearWatch'
+>;
+
+/** The geolocation plugin behind the phone's position services; tests provide a stand-in. */
+export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationCalls>('GEOLOCATION_PLUGIN', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(Geolocation),
+});
+
+/** Fixes through the geolocation plugin. */
 @Injectable()
 export class CapacitorGeolocationSource extends GeolocationSource {
   /** Always true on a phone. */
   readonly available = true;
+  private readonly plugin = inject(GEOLOCATION_PLUGIN);
 
   override async getCurrentPosition(options: PositionFixOptions): Promise<PositionRecord> {
     try {
-      const position = await Geolocation.getCurrentPosition({ ...options });
+      const position = await this.plugin.getCurrentPosition({ ...options });
       return { coords: { ...position.coords }, timestamp: position.timestamp };
     } catch (error) {
       throw asPositionError(error);
@@ -124,19 +138,32 @@ function copyPosition(position: GeolocationPosition): PositionRecord {
   };
 }
 
+/** Failure codes of the geolocation plugin that say which position error it is. */
+const POSITION_FAILURE_CODES: Readonly<Record<string, PositionErrorCode>> = {
+  'OS-PLUG-GLOC-0003': PositionErrorCode.PermissionDenied,
+  'OS-PLUG-GLOC-0008': PositionErrorCode.PermissionDenied,
+  'OS-PLUG-GLOC-0009': PositionErrorCode.PermissionDenied,
+  'OS-PLUG-GLOC-0010': PositionErrorCode.Timeout,
+};
+
 /**
- * The plugin reports failures as errors with a text; the error display understands position
- * errors by their code, so the text is mapped onto the three codes of the Geolocation API.
+ * The plugin reports failures as errors with a code and a text; the error display understands
+ * position errors by the three codes of the Geolocation API, so the failure is mapped onto them
+ * (by the plugin's code, else by its text). Everything else is a position that is unavailable.
  */
-function asPositionError(error: unknown): unknown {
+export function asPositionError(error: unknown): unknown {
   if (isPositionError(error)) {
     return error;
   }
-  const message = error instanceof Error ? error.message : String(error);
+  const message = pluginErrorMessage(error) || String(error);
+  const byCode = POSITION_FAILURE_CODES[pluginErrorCode(error) ?? ''];
+  if (byCode !== undefined) {
+    return createPositionError(byCode, message);
+  }
   if (/denied|permission/i.test(message)) {
     return createPositionError(PositionErrorCode.PermissionDenied, message);
   }
-  if (/time ?out|timed out/i.test(message)) {
+  if (/time ?out|timed out|in time/i.test(message)) {
     return createPositionError(PositionErrorCode.Timeout, message);
   }
   return createPositionError(PositionErrorCode.PositionUnavailable, message);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import type { MediaResult } from '@capacitor/camera';
 
+import { CAMERA_PLUGIN, asCameraFailure } from './camera';
 import { pickWithFileInput } from './file-chooser';
 import { DeviceFileSystem } from './file-system';
 import { isNativePlatform } from './platform';
@@ -38,24 +39,23 @@ export abstract class MediaCapture {
   abstract captureVideo(options: VideoCaptureOptions): Promise<CapturedMediaFile[]>;
 }
 
-/** The bridge's media capture plugin, as far as the app uses it. */
-interface MediaCapturePlugin {
-  captureVideo(options: {
-    limit: number;
-    duration: number;
-    quality: number;
-  }): Promise<{ files: CapturedMediaFile[] }>;
-}
-
-/** Records through the phone's media capture plugin. */
+/**
+ * Records with the camera plugin's video recorder. The plugin offers no limit of the length or
+ * the quality: the system's recorder decides both, and the user ends the recording.
+ */
 @Injectable()
 export class CapacitorMediaCapture extends MediaCapture {
-  private plugin?: MediaCapturePlugin;
+  private readonly plugin = inject(CAMERA_PLUGIN);
 
-  override async captureVideo(options: VideoCaptureOptions): Promise<CapturedMediaFile[]> {
-    this.plugin ??= registerPlugin<MediaCapturePlugin>('MediaCapture');
-    const { files } = await this.plugin.captureVideo({ limit: 1, ...options });
-    return files;
+  override async captureVideo(): Promise<CapturedMediaFile[]> {
+    let video: MediaResult;
+    try {
+      video = await this.plugin.recordVideo({ saveToGallery: false, isPersistent: false });
+    } catch (error) {
+      throw asCameraFailure(error, NO_VIDEO_RECORDED);
+    }
+    const path = video.uri ?? video.webPath;
+    return path ? [{ fullPath: path, name: path.slice(path.lastIndexOf('/') + 1) }] : [];
   }
 }
 

@@ -1,6 +1,13 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  PushNotifications,
+  type PushNotificationSchema,
+  type PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
 import { EMPTY, Observable, Subject } from 'rxjs';
+
+import { injectablePlugin } from './plugin-calls';
 
 /** The kinds of push message the server sends. */
 export const PushMessageType = {
@@ -43,54 +50,95 @@ export abstract class PushMessaging {
   abstract readonly messages$: Observable<PushMessage>;
 }
 
-type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+/** The calls the app makes of the push notifications plugin. */
+export type PushNotificationsCalls = Pick<
+  PushNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
+>;
 
-/** The bridge's push plugin, as far as the app uses it. */
-interface PushMessagingPlugin {
-  checkPermissions(): Promise<{ receive: PermissionState }>;
-  requestPermissions(): Promise<{ receive: PermissionState }>;
-  getToken(): Promise<{ token: string }>;
-  addListener(
-    eventName: 'messageReceived',
-    listener: (event: { data?: Record<string, unknown> }) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}
+/** The push plugin behind {@link CapacitorPushMessaging}; tests provide a stand-in. */
+export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsCalls>(
+  'PUSH_NOTIFICATIONS_PLUGIN',
+  { providedIn: 'root', factory: () => injectablePlugin(PushNotifications) },
+);
 
-/** Push messaging through the phone's push plugin. */
+/** Push messaging through the phone's push notifications plugin. */
 @Injectable()
 export class CapacitorPushMessaging extends PushMessaging {
   /** Always true on a phone. */
   readonly available = true;
-  private pluginInstance?: PushMessagingPlugin;
+  private readonly plugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
 
-  /** Each subscription listens to the plugin until it ends. */
+  /**
+   * Each subscription listens to the plugin until it ends: to messages that arrive while the app
+   * is open, and to those the user opened from the system's notification list.
+   */
   readonly messages$ = new Observable<PushMessage>((subscriber) => {
-    const handle = this.plugin().addListener('messageReceived', (event) =>
-      subscriber.next((event.data ?? {}) as PushMessage),
-    );
-    handle.catch((error: unknown) => subscriber.error(error));
-    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    const handles = [
+      this.plugin.addListener('pushNotificationReceived', (notification) =>
+        subscriber.next(asPushMessage(notification)),
+      ),
+      this.plugin.addListener('pushNotificationActionPerformed', (action) =>
+        subscriber.next(asPushMessage(action.notification)),
+      ),
+    ];
+    for (const handle of handles) {
+      handle.catch((error: unknown) => subscriber.error(error));
+    }
+    return () => {
+      for (const handle of handles) {
+        void handle.then((h) => h.remove()).catch(() => undefined);
+      }
+    };
   });
 
   /** Whether the notification permission is granted. */
   async hasPermission(): Promise<boolean> {
-    return (await this.plugin().checkPermissions()).receive === 'granted';
+    return (await this.plugin.checkPermissions()).receive === 'granted';
   }
 
   /** Asks for the notification permission. */
   async requestPermission(): Promise<boolean> {
-    return (await this.plugin().requestPermissions()).receive === 'granted';
+    return (await this.plugin.requestPermissions()).receive === 'granted';
   }
 
-  /** The device's push token from the plugin. */
+  /**
+   * Registers the device with the push service and completes with the token it hands out;
+   * fails with the service's reason when the registration fails.
+   */
   async getToken(): Promise<string> {
-    return (await this.plugin().getToken()).token;
+    const handles: Promise<PluginListenerHandle>[] = [];
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        handles.push(
+          this.plugin.addListener('registration', (token) => resolve(token.value)),
+          this.plugin.addListener('registrationError', (failure) =>
+            reject(new Error(failure.error)),
+          ),
+        );
+        Promise.all(handles)
+          .then(() => this.plugin.register())
+          .catch(reject);
+      });
+    } finally {
+      for (const handle of handles) {
+        void handle.then((h) => h.remove()).catch(() => undefined);
+      }
+    }
   }
+}
 
-  private plugin(): PushMessagingPlugin {
-    this.pluginInstance ??= registerPlugin<PushMessagingPlugin>('PushMessaging');
-    return this.pluginInstance;
+/**
+ * The message fields of a notification: the data the server set. A message whose text came as
+ * the notification's own body keeps it as `body`.
+ */
+function asPushMessage(notification: PushNotificationSchema): PushMessage {
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  const message = { ...data } as PushMessage;
+  if (message.body === undefined && notification.body !== undefined) {
+    message.body = notification.body;
   }
+  return message;
 }
 
 /** A desktop browser gets no push messages; the app skips registration there. */

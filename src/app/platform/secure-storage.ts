@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+
+import { injectablePlugin } from './plugin-calls';
 
 /**
  * The phone's protected store for secrets (the remembered login credential, Wi-Fi passwords of
@@ -16,44 +18,34 @@ export abstract class SecureCredentialStorage {
   abstract remove(key: string): Promise<void>;
 }
 
-/** The calls the app makes of the phone's secure storage plugin. */
-export interface SecureStoragePlugin {
-  /** The value under `key`; `value` is null or absent when there is none. */
-  get(options: { key: string }): Promise<{ value?: string | null }>;
-  /** Keeps `value` under `key` in the system's key store. */
-  set(options: { key: string; value: string }): Promise<void>;
-  /** Forgets the value under `key`. */
-  remove(options: { key: string }): Promise<void>;
-}
+/** The calls the app makes of the secure storage plugin. */
+export type SecureStorageCalls = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** Name under which the native secure storage plugin is registered with the phone bridge. */
-export const SECURE_STORAGE_PLUGIN_NAME = 'KiVoSecureStorage';
-
-/** The native plugin behind {@link CapacitorSecureCredentialStorage}; tests provide a stand-in. */
-export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>(
+/** The key-store plugin behind {@link CapacitorSecureCredentialStorage}; tests provide a stand-in. */
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStorageCalls>(
   'SECURE_STORAGE_PLUGIN',
-  {
-    providedIn: 'root',
-    factory: () => registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN_NAME),
-  },
+  { providedIn: 'root', factory: () => injectablePlugin(SecureStorage) },
 );
 
-/** Secrets in the phone's key store (Keychain, Android Keystore) through the native plugin. */
+/**
+ * Secrets in the phone's key store (the iOS Keychain, the Android Keystore) through the secure
+ * storage plugin. Values are kept as the texts they are.
+ */
 @Injectable()
 export class CapacitorSecureCredentialStorage extends SecureCredentialStorage {
   private readonly plugin = inject(SECURE_STORAGE_PLUGIN);
 
   override async get(key: string): Promise<string | undefined> {
-    const { value } = await this.plugin.get({ key });
+    const value = await this.plugin.getItem(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   override set(key: string, value: string): Promise<void> {
-    return this.plugin.set({ key, value });
+    return this.plugin.setItem(key, value);
   }
 
   override remove(key: string): Promise<void> {
-    return this.plugin.remove({ key });
+    return this.plugin.removeItem(key);
   }
 }
 

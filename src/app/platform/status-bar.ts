@@ -1,5 +1,13 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  StatusBar as StatusBarPlugin,
+  type StatusBarPlugin as StatusBarApi,
+} from '@capacitor/status-bar';
+
+import { injectablePlugin } from './plugin-calls';
+
+/** The calls the app makes of the status-bar plugin. */
+export type StatusBarCalls = Pick<StatusBarApi, 'setOverlaysWebView' | 'setBackgroundColor'>;
 
 /** The phone's status bar. */
 export abstract class StatusBar {
@@ -9,28 +17,23 @@ export abstract class StatusBar {
   abstract setBackgroundColor(color: string): Promise<void>;
 }
 
-/** The bridge's status-bar plugin, as far as the app uses it. */
-interface StatusBarPlugin {
-  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
-  setBackgroundColor(options: { color: string }): Promise<void>;
-}
+/** The status-bar plugin behind {@link CapacitorStatusBar}; tests provide a stand-in. */
+export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarCalls>('STATUS_BAR_PLUGIN', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(StatusBarPlugin),
+});
 
 /** The status bar through the phone's status-bar plugin. */
 @Injectable()
 export class CapacitorStatusBar extends StatusBar {
-  private pluginInstance?: StatusBarPlugin;
+  private readonly plugin = inject(STATUS_BAR_PLUGIN);
 
   override setOverlaysWebView(overlay: boolean): Promise<void> {
-    return this.plugin().setOverlaysWebView({ overlay });
+    return this.plugin.setOverlaysWebView({ overlay });
   }
 
   override setBackgroundColor(color: string): Promise<void> {
-    return this.plugin().setBackgroundColor({ color });
-  }
-
-  private plugin(): StatusBarPlugin {
-    this.pluginInstance ??= registerPlugin<StatusBarPlugin>('StatusBar');
-    return this.pluginInstance;
+    return this.plugin.setBackgroundColor({ color });
   }
 }
 

@@ -1,7 +1,9 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { CapacitorWifi, type CapacitorWifiPlugin } from '@capgo/capacitor-wifi';
 
+import { PermissionRefusedError, PhonePermission } from './permission-refused';
 import { isNativePlatform } from './platform';
+import { injectablePlugin, isUnimplemented, pluginErrorMessage } from './plugin-calls';
 
 /** One entry of a Wi-Fi scan. */
 export interface WifiAccessPoint {
@@ -70,75 +72,126 @@ export abstract class WifiControl {
   abstract iosConnect(ssid: string, password: string): Promise<void>;
 }
 
-/** The calls the app makes of its native Wi-Fi plugin. */
-export interface WifiPlugin {
-  isEnabled(): Promise<{ enabled: boolean }>;
-  setEnabled(options: { enabled: boolean }): Promise<void>;
-  getConnectedSSID(): Promise<{ ssid?: string | null }>;
-  disconnect(options: { ssid: string }): Promise<void>;
-  iosDisconnect(options: { ssid: string }): Promise<void>;
-  scan(): Promise<{ accessPoints: WifiAccessPoint[] }>;
-  connect(options: {
-    ssid: string;
-    bindAll: boolean;
-    password: string;
-    security: WifiSecurity;
-  }): Promise<void>;
-  iosConnect(options: { ssid: string; password: string }): Promise<void>;
-}
+/** The calls the app makes of the Wi-Fi plugin. */
+export type WifiCalls = Pick<
+  CapacitorWifiPlugin,
+  'isEnabled' | 'getSsid' | 'disconnect' | 'startScan' | 'getAvailableNetworks' | 'connect'
+> & { addListener: CapacitorWifiPlugin['addListener'] };
 
-/** Name under which the native plugin is registered with the phone bridge. */
-export const WIFI_PLUGIN_NAME = 'KiVoWifi';
+/** The Wi-Fi plugin behind {@link CapacitorWifiControl}; tests provide a stand-in. */
+export const WIFI_PLUGIN = new InjectionToken<WifiCalls>('WIFI_PLUGIN', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(CapacitorWifi),
+});
 
-/** Wi-Fi control through the app's native plugin. */
+/** Text with which switching Wi-Fi fails on a phone: apps may no longer switch it themselves. */
+export const WIFI_SWITCH_NOT_AVAILABLE = 'Wi-Fi can only be switched on in the system settings';
+
+/** How long a scan waits for the system's report that it finished. */
+export const WIFI_SCAN_WAIT_MS = 10_000;
+
+/**
+ * Wi-Fi control through the Wi-Fi plugin. Since Android 10 apps cannot switch Wi-Fi on or off;
+ * iOS lists no networks around the phone, so a scan fails there with the plugin's failure.
+ */
 @Injectable()
 export class CapacitorWifiControl extends WifiControl {
   /** Always true on a phone. */
   readonly available = true;
-  private pluginInstance?: WifiPlugin;
+  private readonly plugin = inject(WIFI_PLUGIN);
 
+  /** Whether Wi-Fi is on; true where the system does not tell (iOS), so joining is tried. */
   override async isEnabled(): Promise<boolean> {
-    return (await this.plugin().isEnabled()).enabled;
+    try {
+      return (await this.plugin.isEnabled()).enabled;
+    } catch (error) {
+      if (isUnimplemented(error)) {
+        return true;
+      }
+      throw asWifiFailure(error);
+    }
   }
 
-  override setEnabled(enabled: boolean): Promise<void> {
-    return this.plugin().setEnabled({ enabled });
+  override setEnabled(): Promise<void> {
+    return Promise.reject(new Error(WIFI_SWITCH_NOT_AVAILABLE));
   }
 
   override async getConnectedSSID(): Promise<string | undefined> {
-    const { ssid } = await this.plugin().getConnectedSSID();
-    return ssid ? unquoted(ssid) : undefined;
+    try {
+      const { ssid } = await this.plugin.getSsid();
+      return ssid ? unquoted(ssid) : undefined;
+    } catch (error) {
+      // Without a network there is no name to read.
+      if (isPermissionFailure(error)) {
+        throw asWifiFailure(error);
+      }
+      return undefined;
+    }
   }
 
   override disconnect(ssid: string): Promise<void> {
-    return this.plugin().disconnect({ ssid });
+    return this.plugin.disconnect({ ssid }).catch((error: unknown) => {
+      throw asWifiFailure(error);
+    });
   }
 
   override iosDisconnect(ssid: string): Promise<void> {
-    return this.plugin().iosDisconnect({ ssid });
+    return this.disconnect(ssid);
   }
 
+  /**
+   * Starts a scan and answers the networks once the system reports it finished. A scan that the
+   * system refuses or that does not finish in time answers the networks of the last scan.
+   */
   override async scan(): Promise<WifiAccessPoint[]> {
-    return (await this.plugin().scan()).accessPoints ?? [];
+    let scanned: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (scanned = resolve));
+    const handle = await this.plugin.addListener('networksScanned', () => scanned());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      try {
+        await this.plugin.startScan();
+        await Promise.race([
+          finished,
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, WIFI_SCAN_WAIT_MS))),
+        ]);
+      } catch (error) {
+        // Android limits how often apps may scan; the last scan's list still answers.
+        if (isPermissionFailure(error) || isUnimplemented(error)) {
+          throw asWifiFailure(error);
+        }
+      }
+      const { networks } = await this.plugin.getAvailableNetworks();
+      return (networks ?? []).map((network) => ({ SSID: network.ssid, level: network.rssi }));
+    } catch (error) {
+      throw asWifiFailure(error);
+    } finally {
+      clearTimeout(timer);
+      await handle.remove();
+    }
   }
 
-  override connect(
-    ssid: string,
-    bindAll: boolean,
-    password: string,
-    security: WifiSecurity,
-  ): Promise<void> {
-    return this.plugin().connect({ ssid, bindAll, password, security });
+  override connect(ssid: string, bindAll: boolean, password: string): Promise<void> {
+    return this.plugin
+      .connect({ ssid, password, autoRouteTraffic: bindAll })
+      .catch((error: unknown) => {
+        throw asWifiFailure(error);
+      });
   }
 
   override iosConnect(ssid: string, password: string): Promise<void> {
-    return this.plugin().iosConnect({ ssid, password });
+    return this.connect(ssid, false, password);
   }
+}
 
-  private plugin(): WifiPlugin {
-    this.pluginInstance ??= registerPlugin<WifiPlugin>(WIFI_PLUGIN_NAME);
-    return this.pluginInstance;
-  }
+/** Whether the plugin failed because the location permission that Wi-Fi needs was refused. */
+function isPermissionFailure(error: unknown): boolean {
+  return /permission|denied|not authori[sz]ed/i.test(pluginErrorMessage(error));
+}
+
+/** A refused permission as the app's failure; other failures as they are. */
+function asWifiFailure(error: unknown): unknown {
+  return isPermissionFailure(error) ? new PermissionRefusedError(PhonePermission.Wifi) : error;
 }
 
 /** A browser cannot control Wi-Fi: every call fails with {@link WIFI_NOT_AVAILABLE}. */
