@@ -10,7 +10,8 @@ import {
 import { RouteReuseStrategy } from '@angular/router';
 import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { IonicModule, IonicRouteStrategy, NavParams } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
 import { App } from './app';
@@ -18,7 +19,11 @@ import { DirectivesModule } from './directives/directives.module';
 import { KiVoPipesModule } from './pipes/kivo-pipes.module';
 import { KiVoSignatureEditorModalModule } from './components/kivo-additional-components/kivo-signature-editor-modal/kivo-signature-editor-modal.module';
 import { KiVoWebViewModalModule } from './components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal.module';
-import { providePlatformServices } from './platform';
+import {
+  BACKGROUND_LOCATION_NOTICE,
+  type BackgroundLocationNotice,
+  providePlatformServices,
+} from './platform';
 import { KiVoIconLibrary } from './services/shared/icon-library';
 import { RefreshRouting } from './util/refresh-routing';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
@@ -47,6 +52,7 @@ import { HttpLoaderFactory } from './util/translation-loader';
   providers: [
     provideZonelessChangeDetection(),
     ...providePlatformServices(),
+    { provide: BACKGROUND_LOCATION_NOTICE, useFactory: backgroundLocationNotice },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({
@@ -78,4 +84,18 @@ function rootComponent(): App {
     throw new Error('The root component has not started yet');
   }
   return root.instance as App;
+}
+
+/** The texts of the phone's GPS recording notification, in the user's language when it starts. */
+function backgroundLocationNotice(): () => Promise<BackgroundLocationNotice> {
+  const translate = inject(TranslateService);
+  return async () => {
+    const texts: Record<string, string> = await firstValueFrom(
+      translate.get(['tracking.notification-title', 'tracking.notification-text']),
+    );
+    return {
+      title: texts['tracking.notification-title'],
+      message: texts['tracking.notification-text'],
+    };
+  };
 }

@@ -35,14 +35,18 @@ export function isUnimplemented(error: unknown): boolean {
   return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
 }
 
+/** Properties that others probe on any object, which a plugin must not answer with a call. */
+const PROBED_PROPERTIES: ReadonlySet<PropertyKey> = new Set(['ngOnDestroy', 'then']);
+
 /**
- * `plugin` in a form the injector can hold. The bridge's plugin proxies answer every property
- * with a call, so the injector would take them for services with a destroy hook and call a
- * plugin method "ngOnDestroy" when it is destroyed.
+ * `plugin` in a form the injector and promises can hold. The bridge's plugin proxies answer every
+ * property with a call, so the injector would take them for services with a destroy hook, and a
+ * promise resolved with one for a promise of its own ("then"), calling plugin methods of those
+ * names.
  */
 export function injectablePlugin<T extends object>(plugin: T): T {
   return new Proxy(plugin, {
     get: (target, property, receiver) =>
-      property === 'ngOnDestroy' ? undefined : Reflect.get(target, property, receiver),
+      PROBED_PROPERTIES.has(property) ? undefined : Reflect.get(target, property, receiver),
   });
 }

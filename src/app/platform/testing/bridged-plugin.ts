@@ -1,4 +1,9 @@
-import { registerPlugin, type WebPlugin } from '@capacitor/core';
+import {
+  CapacitorException,
+  registerPlugin,
+  type ExceptionCode,
+  type WebPlugin,
+} from '@capacitor/core';
 
 import { injectablePlugin } from '../plugin-calls';
 
@@ -14,4 +19,18 @@ export function bridged<T extends object>(implementation: WebPlugin & T): T {
   return injectablePlugin(
     registerPlugin<T & object>(`BridgedTestPlugin${registered}`, { web: implementation }),
   );
+}
+
+/** A failure as the bridge hands one of a native plugin to the app: a message, a code, data. */
+export function pluginFailure(
+  code: string,
+  message = code,
+  data?: Record<string, unknown>,
+): CapacitorException {
+  return new CapacitorException(message, code as ExceptionCode, data);
+}
+
+/** A plugin's answer as a test scripts it: the value, or a failure with the error. */
+export function scripted<T>(answer: T | Error): Promise<T> {
+  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { TranslateService } from '@ngx-translate/core';
 
 import { FileTransferError, FileTransferErrorCode } from '../../platform/file-transfer';
+import { PermissionRefusedError, PhonePermission } from '../../platform/permission-refused';
 import { RequestTimeoutError, attachRequestData } from '../errors/http-failures';
 import { KiVoError } from '../errors/kivo-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
@@ -119,6 +120,12 @@ describe('error display', () => {
         error: { http_status: 599, body: 'Upload rejected' },
         title: 'Image / File Upload Error',
         message: 'Upload rejected',
+      },
+      {
+        kind: 'refused phone permission',
+        error: new PermissionRefusedError(PhonePermission.Camera),
+        title: 'Permission denied',
+        message: 'The app may not use the camera. Please allow it in the system settings.',
       },
       {
         kind: 'ValidationError',

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { isFileTransferError } from '../../platform/file-transfer';
+import { isPermissionRefused } from '../../platform/permission-refused';
 import { isHttpFailure, isRequestTimeout } from '../errors/http-failures';
 import { isKiVoError } from '../errors/kivo-error';
 import { isSessionEndedError } from '../errors/session-ended-error';
@@ -163,6 +164,9 @@ export class ErrorDisplayService {
       if (error.http_status) {
         texts.title = httpTitle(error.http_status);
       }
+    } else if (isPermissionRefused(error)) {
+      texts.title = { key: 'errors.permission-denied' };
+      texts.message = { key: `errors.permission-refused.${error.permission}` };
     } else if (typeof error === 'object') {
       const other = error as { status?: unknown; body?: unknown; http_status?: unknown };
       if (isKiVoError(error) && typeof error.status === 'number' && error.status !== 0) {
