@@ -22,6 +22,26 @@ function run(name, command, args) {
   return result.status === 0;
 }
 
+/**
+ * The sync rewrites the plugin lists of the native projects; a plugin added without committing
+ * what the sync made would be missing from a phone build made from the repository.
+ */
+function checkPhoneProjectsCommitted() {
+  const inRepository = spawnSync('git', ['rev-parse', '--is-inside-work-tree']).status === 0;
+  if (!inRepository) {
+    return;
+  }
+  const diff = spawnSync('git', ['diff', '--stat', '--exit-code', '--', 'android', 'ios'], {
+    stdio: 'inherit',
+  });
+  if (diff.status !== 0) {
+    console.error(
+      '\nThe sync changed android/ or ios/: run `npm run cap -- sync` and commit what it made.',
+    );
+    failedSteps.push('phone projects (not committed after a sync)');
+  }
+}
+
 function chromiumAvailable() {
   if (process.env.CHROMIUM_PATH) {
     return existsSync(process.env.CHROMIUM_PATH);
@@ -56,7 +76,9 @@ run('unit tests (test tenant server, lint rules)', 'npx', [
 if (
   run('production build', 'npx', ['ng', 'build', '--configuration', 'production', ...defineArgs()])
 ) {
-  run('phone projects (cap sync)', 'node', ['scripts/cap.mjs', 'sync']);
+  if (run('phone projects (cap sync)', 'node', ['scripts/cap.mjs', 'sync'])) {
+    checkPhoneProjectsCommitted();
+  }
 }
 if (!chromiumAvailable()) {
   console.error(
