@@ -109,7 +109,6 @@ const PluginFailureCode = {
   InvalidUrl: 'OS-PLUG-FLTR-0005',
   PermissionDenied: 'OS-PLUG-FLTR-0006',
   FileNotFound: 'OS-PLUG-FLTR-0007',
-  HttpError: 'OS-PLUG-FLTR-0010',
 } as const;
 
 /** Uploads through the phone's file transfer plugin. */
