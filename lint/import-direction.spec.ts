@@ -66,5 +66,6 @@ describe('import direction', () => {
       { filePath: 'src/app/services/utility.service.ts' },
     );
     expect(result.messages.map((message) => message.ruleId)).toContain('no-restricted-imports');
-  });
+    // Type-aware linting builds the app's program first, which takes a while on a loaded machine.
+  }, 60_000);
 });

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { NavigationItemClass } from './services/session/app-config';
-import { RefreshRouting } from './util/refresh-routing';
+import { RefreshRouting } from './pages/refresh/refresh-routing';
 
 /**
  * The routes: the fixed pages and one route per page kind of the navigation items (a kind's

@@ -25,7 +25,7 @@ import {
   providePlatformServices,
 } from './platform';
 import { KiVoIconLibrary } from './services/shared/icon-library';
-import { RefreshRouting } from './util/refresh-routing';
+import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
 import { HttpLoaderFactory } from './util/translation-loader';
 

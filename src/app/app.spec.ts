@@ -28,7 +28,7 @@ import {
 import { USER_SETTINGS_ID } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
 import { KiVoIconLibrary } from './services/shared/icon-library';
-import { RefreshRouting } from './util/refresh-routing';
+import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { startOwnTenantServer, type OwnTenantServer } from '../testing/tenant-server';
 
 /** Every page the router built, with the query parameters it was built with. */
