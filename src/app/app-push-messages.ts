@@ -104,9 +104,11 @@ export class AppPushMessages {
       if (noticeOop !== undefined) {
         await this.data.mobileMarkNoticeAsRead(noticeOop);
       }
-      // The object editor is not part of this build yet: its dialog would open here with the
-      // object's form data and the message's `schema` and `modalLabel`.
-      await navigator.showFunctionNotSupported();
+      const schema = message.schema ? message.schema : undefined;
+      const inputData = await this.data.getFormData(oop, schema);
+      // The editor loads with its page module, on first use.
+      const { presentEditorPage } = await import('./pages/editor/open-editor-page');
+      await presentEditorPage(this.utility, { inputData, modalLabel: message.modalLabel });
     } catch (error: unknown) {
       this.utility.genericErrorHandling(error);
     }

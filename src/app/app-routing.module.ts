@@ -30,6 +30,10 @@ const routes: Routes = [
     loadChildren: () => import('./pages/admin/admin.module').then((m) => m.AdminPageModule),
   },
   {
+    path: NavigationItemClass.Editor,
+    loadChildren: () => import('./pages/editor/editor.module').then((m) => m.EditorPageModule),
+  },
+  {
     path: NavigationItemClass.BackgroundTracking,
     loadChildren: () =>
       import('./pages/background-tracking/background-tracking.module').then(

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { deepEqual, isJsonObject, type Json, substitute } from './json';
 
@@ -33,7 +33,9 @@ export function errorAnswer(status: number, message: string): Answer {
 
 /**
  * Reads fixture files on every request, so that a fixture edited while the server runs takes
- * effect at once.
+ * effect at once. The cases of an operation are those of the files in the folder `<name>/` (in
+ * file name order) followed by those of `<name>.json`, so that a feature can keep its cases in a
+ * file of its own ahead of the shared catch-all cases.
  */
 export class FixtureStore {
   constructor(readonly dir: string) {}
@@ -66,16 +68,27 @@ export class FixtureStore {
     }
     let cases: FixtureCase[];
     try {
-      cases = await this.read(join(this.dir, folder, `${name}.json`));
+      cases = await this.casesOf(join(this.dir, folder), name);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
-        return undefined;
-      }
       const label = folder ? `${folder}/${name}` : name;
       return errorAnswer(500, `fixture ${label} is unreadable: ${(error as Error).message}`);
     }
     const match = cases.find((c) => matches(c, subject));
     return match ? { status: match.status ?? 200, body: substitute(match.body, vars) } : undefined;
+  }
+
+  /** The cases of the files in `<name>/`, then those of `<name>.json`; none without either. */
+  private async casesOf(dir: string, name: string): Promise<FixtureCase[]> {
+    const cases: FixtureCase[] = [];
+    const caseDir = join(dir, name);
+    const files = (await readdir(caseDir).catch(missingAsEmpty))
+      .filter((file) => file.endsWith('.json'))
+      .sort();
+    for (const file of files) {
+      cases.push(...(await this.read(join(caseDir, file))));
+    }
+    cases.push(...(await this.read(join(dir, `${name}.json`)).catch(missingAsEmpty)));
+    return cases;
   }
 
   private async read(file: string): Promise<FixtureCase[]> {
@@ -85,6 +98,13 @@ export class FixtureStore {
     }
     return parsed as FixtureCase[];
   }
+}
+
+function missingAsEmpty(error: unknown): never[] {
+  if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+    return [];
+  }
+  throw error;
 }
 
 function matches(fixtureCase: FixtureCase, subject: Readonly<Record<string, unknown>>): boolean {

@@ -236,7 +236,20 @@ describe('state and HTTPS', () => {
     };
     await writeFile(
       join(fixtures, 'mobileGetFormData.json'),
-      JSON.stringify([{ when: { oop: 4711 }, body: form }]),
+      JSON.stringify([{ when: { oop: 4711 }, body: form }, { body: { source: 'shared file' } }]),
+    );
+    // Cases a feature keeps in files of its own come before the shared file's, in name order.
+    await mkdir(join(fixtures, 'mobileGetFormData'));
+    await writeFile(
+      join(fixtures, 'mobileGetFormData', 'b-later.json'),
+      JSON.stringify([{ when: { oop: 9001 }, body: { source: 'b' } }]),
+    );
+    await writeFile(
+      join(fixtures, 'mobileGetFormData', 'a-first.json'),
+      JSON.stringify([
+        { when: { oop: 9001 }, body: { source: 'a' } },
+        { when: { oop: 9002 }, body: { source: 'a' } },
+      ]),
     );
     stateServer = await startTestServer({ fixturesDir: fixtures });
   });
@@ -274,6 +287,19 @@ describe('state and HTTPS', () => {
       locks: { oop: number; userOop: number }[];
     };
     expect(state.locks).toEqual([expect.objectContaining({ oop: 4711, userOop: 5101 })]);
+  });
+
+  it('takes the cases of a fixture folder before those of the shared file', async () => {
+    const token = await tokenFor(5101, stateServer.httpUrl);
+    const sources = [];
+    for (const oop of [9001, 9002, 9003]) {
+      const request = { operation: 'mobileGetFormData', oop, schema: 'appDefault', token };
+      const answer = (await (await post(APP, request, stateServer.httpUrl)).json()) as {
+        source?: string;
+      };
+      sources.push(answer.source);
+    }
+    expect(sources).toEqual(['a', 'a', 'shared file']);
   });
 
   it('serves HTTPS with a certificate for 127.0.0.1 and localhost', async () => {

@@ -41,7 +41,8 @@ export function menuIconStyle(icon: MenuIcon): string {
   return `color:${icon.color};`;
 }
 
-function afterFirstDash(word: string): string {
+/** The part of `word` after its first "-"; the whole word when it has none. */
+export function afterFirstDash(word: string): string {
   const dash = word.indexOf('-');
   return dash < 0 ? word : word.slice(dash + 1);
 }

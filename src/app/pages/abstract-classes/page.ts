@@ -40,8 +40,8 @@ export abstract class Page implements OnInit, OnDestroy {
   /** The popover controller, for subclasses that open popovers of their own. */
   protected readonly popoverCtrl = inject(PopoverController);
 
-  private readonly utility = inject(UtilityService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly utility = inject(UtilityService);
+  protected readonly changeDetector = inject(ChangeDetectorRef);
   private queryParamsSubscription?: Subscription;
 
   /** The navigation item the page was opened with; its `properties` hold the page's settings. */

@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+
+import { KiVoHelpModalModule } from '../kivo-additional-components/kivo-help-modal/kivo-help-modal.module';
+import { KiVoFormModule } from '../kivo-form/kivo-form.module';
+import { KiVoActionModule } from '../kivo-fab/kivo-action.module';
+import { KiVoToolModule } from '../kivo-fab/kivo-tool.module';
+import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
+import { KiVoEditor } from './kivo-editor/kivo-editor';
+
+/**
+ * The object editors with what their screens use: the field elements, the tool and action
+ * buttons, the help dialog and the display pipes.
+ */
+@NgModule({
+  imports: [
+    KiVoEditor,
+    KiVoFormModule,
+    KiVoToolModule,
+    KiVoActionModule,
+    KiVoHelpModalModule,
+    KiVoPipesModule,
+  ],
+  exports: [KiVoEditor, KiVoFormModule, KiVoToolModule, KiVoActionModule, KiVoHelpModalModule],
+})
+export class KiVoEditorModule {}

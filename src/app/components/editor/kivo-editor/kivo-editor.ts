@@ -1,0 +1,285 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  FormGroup,
+  ReactiveFormsModule,
+  type AbstractControl,
+  type ValidationErrors,
+} from '@angular/forms';
+import {
+  FontAwesomeModule,
+  type IconName,
+  type IconPrefix,
+} from '@fortawesome/angular-fontawesome';
+import { IonicModule } from '@ionic/angular';
+
+import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
+import type { FieldGroup, KiVoFormData } from '../../../models/kivo-form-data';
+import { PlatformInfo } from '../../../platform/platform';
+import { DataService } from '../../../services/server/data.service';
+import type { DescribedControl } from '../../../services/server/form-data.service';
+import type { Oop } from '../../../services/session/session-records';
+import { KiVoPipesModule } from '../../../pipes/kivo-pipes.module';
+import { KiVoIconLibrary } from '../../../services/shared/icon-library';
+import { KiVoPresenter } from '../../abstract-classes/kivo-presenter';
+import type { FormEl, FormElFocusingEvent } from '../../kivo-form/form-el';
+import { KiVoFormModule } from '../../kivo-form/kivo-form.module';
+import type { KiVoActionConfig } from '../../kivo-fab/kivo-action-config';
+import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
+import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
+import { createFieldControl, parseGroupIcon } from '../editor-controls';
+
+/** What a host gives the editor besides the form data: its action buttons. */
+export interface KiVoEditorSettings {
+  /** The action buttons, in list order. */
+  actions: KiVoActionConfig[];
+}
+
+/** The id of the save button among a host's actions. */
+export const SUBMIT_ACTION_ID = 'submit';
+
+/** Delay before a focused field is brought into view on Android (the keyboard opens first). */
+const FOCUS_SCROLL_DELAY_MS = 300;
+
+/**
+ * The object editor: turns one form data record into a form of one group per field group and
+ * one control per field, shows the groups as expandable cards with the field element of each
+ * field's type, and offers the tools (help) bottom left and the host's actions bottom right.
+ *
+ * It saves nothing. Hosts read and mark {@link dataForm}; after replacing {@link inputData} they
+ * rebuild with {@link resetGroups}, {@link createGroups} and {@link setExpandedGroups}.
+ */
+@Component({
+  selector: 'kivo-editor',
+  templateUrl: './kivo-editor.html',
+  styleUrl: './kivo-editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    FontAwesomeModule,
+    KiVoPipesModule,
+    KiVoFormModule,
+    KiVoActionModule,
+    KiVoToolModule,
+  ],
+})
+export class KiVoEditor extends KiVoPresenter implements OnInit {
+  /** The form data shown; hosts replace it before a rebuild. */
+  @Input({ required: true }) inputData!: KiVoFormData;
+  /** The host's action buttons. */
+  @Input({ required: true }) settings: KiVoEditorSettings = { actions: [] };
+  /** Whether the host's save button ("submit") is disabled. */
+  @Input() disableSubmitButton = false;
+
+  protected readonly dataService = inject(DataService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly iconLibrary = inject(KiVoIconLibrary);
+
+  /** The form: one group per field group (by name), one control per field (by id). */
+  dataForm = new FormGroup<Record<string, FormGroup>>({});
+  /** The names of the groups shown open after the last build. */
+  expandedGroups: string[] = [];
+  /** The form data the form was built from (a shallow copy). */
+  protected builtFrom?: KiVoFormData;
+  /** Counts the builds; every build draws the sections and field elements anew. */
+  protected readonly build = signal(0);
+  /** The sections open after the last build, by section key. */
+  protected readonly openSections = signal<string[]>([]);
+  private readonly submitDisabledChecks = new WeakMap<KiVoActionConfig, () => unknown>();
+
+  /** The presenter's start, the form, the open groups, the help setting and file-type help. */
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.createGroups();
+    this.setExpandedGroups();
+    this.asyncOperations();
+    this.loadFileTypeHelp();
+  }
+
+  /** Builds the groups and controls from the groups of {@link inputData}. */
+  createGroups(): void {
+    for (const group of this.inputData?.groups ?? []) {
+      let formGroup = this.dataForm.controls[group.group];
+      if (!formGroup) {
+        formGroup = new FormGroup<Record<string, AbstractControl>>({});
+        this.dataForm.addControl(group.group, formGroup);
+      }
+      for (const field of group.fields ?? []) {
+        if (!formGroup.controls[field.id]) {
+          formGroup.addControl(field.id, this.createControl(field));
+        }
+      }
+    }
+    this.builtFrom = { ...this.inputData };
+    this.build.update((count) => count + 1);
+    this.changeDetector.markForCheck();
+  }
+
+  /** Starts over with an empty form and no open groups. */
+  resetGroups(): void {
+    this.dataForm = new FormGroup<Record<string, FormGroup>>({});
+    this.expandedGroups = [];
+  }
+
+  /** Opens the groups the form data marks `expanded`. */
+  setExpandedGroups(): void {
+    for (const group of this.inputData?.groups ?? []) {
+      if (group.expanded === true) {
+        this.expandedGroups.push(group.group);
+      }
+    }
+    this.openSections.set(this.sectionKeysOf(this.expandedGroups));
+  }
+
+  /** The control of one field, with its checks and its description. */
+  createControl(field: AttributeDescription): DescribedControl {
+    return this.initFormControlForDescription(field);
+  }
+
+  /** Creates the control with the commit rule and checks of the field's type. */
+  initFormControlForDescription(field: AttributeDescription): DescribedControl {
+    return createFieldControl(field, (control) => this.validateKiVoData(field, control));
+  }
+
+  /**
+   * The server's check of one field: a `kivoError` with the server's text when it reports an
+   * error. A failed request is shown and leaves the field valid.
+   */
+  async validateKiVoData(
+    field: AttributeDescription,
+    control: AbstractControl,
+  ): Promise<ValidationErrors | null> {
+    try {
+      const answer = (await this.dataService.validateFormField(
+        field.oop as Oop,
+        control.value,
+      )) as {
+        hasError?: unknown;
+        kivoError?: unknown;
+      } | null;
+      return answer?.hasError === true ? { kivoError: answer.kivoError ?? '' } : null;
+    } catch (error: unknown) {
+      this.utility.genericErrorHandling(error);
+      return null;
+    }
+  }
+
+  /** The form group of a group name, handed to each field element. */
+  getCurrentGroup(name: string): FormGroup {
+    return this.dataForm.controls[name];
+  }
+
+  /** Whether the group has an icon text. */
+  hasGroupIcon(group: FieldGroup): boolean {
+    return typeof group.icon === 'string' && group.icon !== '';
+  }
+
+  /** The name of the group's icon. */
+  getGroupIcon(group: FieldGroup): string {
+    return parseGroupIcon(group.icon).name;
+  }
+
+  /** The inline style of the group's icon: its colour. */
+  getGroupIconStyle(group: FieldGroup): string {
+    return `color:${parseGroupIcon(group.icon).color};`;
+  }
+
+  /** Lists the file types of the attachment fields for the help dialog (once, at start). */
+  loadFileTypeHelp(): void {
+    for (const group of this.builtFrom?.groups ?? []) {
+      for (const field of group.fields ?? []) {
+        const fileTypes: unknown = field['possibleFileTypes'];
+        if (!Array.isArray(fileTypes)) {
+          continue;
+        }
+        for (const fileType of fileTypes as Record<string, unknown>[]) {
+          const name = fileType?.['nameToDisplay'];
+          const hasDocument = Boolean(fileType['url']) && Boolean(fileType['thumb']);
+          if (typeof name === 'string' && name !== '' && (hasDocument || fileType['help'])) {
+            this.fileTypeHelp.push({
+              fileType: name,
+              help: fileType['help'] as string | undefined,
+              fileExtension: fileType['fileExtension'] as string | undefined,
+              thumb: fileType['thumb'] as string | undefined,
+              url: fileType['url'] as string | undefined,
+            });
+          }
+        }
+      }
+    }
+  }
+
+  /** Whether the host gave at least one action. */
+  hasActions(): boolean {
+    return (this.settings?.actions?.length ?? 0) > 0;
+  }
+
+  /** The host's action buttons (the help dialog lists them). */
+  override getActions(): KiVoActionConfig[] {
+    return this.settings?.actions ?? [];
+  }
+
+  /**
+   * Brings a focused field into view on Android, where the keyboard may cover it; `target` is
+   * what to scroll (the focused input by default).
+   */
+  onFocus(event: FormElFocusingEvent, target?: Element | null): void {
+    if (!this.platform.isAndroid()) {
+      return;
+    }
+    const element = target ?? (event.event?.target instanceof Element ? event.event.target : null);
+    setTimeout(
+      () => element?.scrollIntoView({ behavior: 'smooth', block: 'center' }),
+      FOCUS_SCROLL_DELAY_MS,
+    );
+  }
+
+  /** Called on every change a field element reports; variants react here. */
+  onValueChanged(element: FormEl): void {
+    void element;
+  }
+
+  /** Makes every field of the form data read-only (the controls stay as they are). */
+  setAllFieldsToReadOnly(): void {
+    for (const group of this.inputData?.groups ?? []) {
+      for (const field of group.fields ?? []) {
+        field.readonly = true;
+      }
+    }
+  }
+
+  /** Redraws the editor after a host changed its settings or data in place. */
+  refresh(): void {
+    this.changeDetector.markForCheck();
+  }
+
+  /** The `disabled` check of an action: the save button also while submitting is disabled. */
+  protected disabledCheck(action: KiVoActionConfig): (() => unknown) | undefined {
+    if (action.id !== SUBMIT_ACTION_ID) {
+      return action.disabled;
+    }
+    let check = this.submitDisabledChecks.get(action);
+    if (!check) {
+      check = () => this.disableSubmitButton || Boolean(action.disabled?.());
+      this.submitDisabledChecks.set(action, check);
+    }
+    return check;
+  }
+
+  /** The icon font's icon of a group. */
+  protected groupIconRef(group: FieldGroup): [IconPrefix, IconName] {
+    const name = this.getGroupIcon(group);
+    return this.iconLibrary.findIcon(name) ?? ['fas', name as IconName];
+  }
+
+  /** The key of the section at `index`; sections of one name share their form group. */
+  protected sectionKey(index: number): string {
+    return `section-${index}`;
+  }
+
+  private sectionKeysOf(names: readonly string[]): string[] {
+    return (this.inputData?.groups ?? [])
+      .map((group, index) => (names.includes(group.group) ? this.sectionKey(index) : undefined))
+      .filter((key): key is string => key !== undefined);
+  }
+}

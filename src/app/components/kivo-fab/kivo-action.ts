@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { IonicModule } from '@ionic/angular';
+
+import { KiVoFab } from './kivo-fab';
+
+/**
+ * An action button that runs nothing: the help dialog draws the icons of a screen's actions
+ * with it. The editor's and the table's action buttons extend it.
+ */
+@Component({
+  selector: 'kivo-action',
+  templateUrl: './kivo-fab.html',
+  styleUrl: './kivo-fab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, FontAwesomeModule],
+})
+export class KiVoAction extends KiVoFab {
+  protected readonly labelBeside: 'left' | 'right' = 'left';
+
+  protected runButtonAction(): void {
+    // Only illustrates: its subclasses run the action.
+  }
+}

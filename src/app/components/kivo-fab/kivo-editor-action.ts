@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
+import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { IonicModule } from '@ionic/angular';
+
+import { KiVoAction } from './kivo-action';
+
+/** An action button of an object editor: a tap runs `action(dataForm, button)`. */
+@Component({
+  selector: 'kivo-editor-action',
+  templateUrl: './kivo-fab.html',
+  styleUrl: './kivo-fab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, FontAwesomeModule],
+})
+export class KiVoEditorAction extends KiVoAction {
+  /** The editor's whole form, handed to the action. */
+  @Input() dataForm?: FormGroup;
+
+  protected override runButtonAction(): void {
+    void this.action?.(this.dataForm, this);
+  }
+}

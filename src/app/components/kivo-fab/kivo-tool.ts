@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { IonicModule } from '@ionic/angular';
+
+import { KiVoFab } from './kivo-fab';
+
+/**
+ * A button of a tool list. A tap closes the list and runs `action(button)`; at start
+ * `activated(button)` shows the tool's state once.
+ */
+@Component({
+  selector: 'kivo-tool',
+  templateUrl: './kivo-fab.html',
+  styleUrl: './kivo-fab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, FontAwesomeModule],
+})
+export class KiVoTool extends KiVoFab {
+  protected readonly labelBeside: 'left' | 'right' = 'right';
+
+  /** Runs `activated` once, when the button starts. */
+  override runActiveCheck(): void {
+    this.activated?.(this);
+  }
+
+  protected runButtonAction(): void {
+    void this.action?.(this);
+  }
+}

@@ -1,0 +1,346 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
+import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import {
+  KiVoEditor,
+  type KiVoEditorSettings,
+} from '../../components/editor/kivo-editor/kivo-editor';
+import { KiVoEditorModule } from '../../components/editor/kivo-editor.module';
+import type { KiVoActionConfig } from '../../components/kivo-fab/kivo-action-config';
+import type { ServerActionExitMeta } from '../../interfaces/server-action-exit';
+import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
+import type { KiVoFormData, KiVoObjectId, PostData } from '../../models/kivo-form-data';
+import type { EditorModalResult, KiVoFormServerAction } from '../../models/server-action';
+import { AuthService } from '../../services/session/auth.service';
+import { DataService } from '../../services/server/data.service';
+import { ToastDuration } from '../../services/dialogs/toast-duration';
+import { ActionPage } from '../abstract-classes/action-page';
+import { editorFiles } from './editor-files';
+
+/** The title of an editor whose opener gives none. */
+export const DEFAULT_EDITOR_TITLE = 'Editor';
+
+/**
+ * What a save came to: true when something was saved, false when there was nothing to save,
+ * none when it failed (its error has been shown and the caller's next step must not run).
+ */
+export type SaveOutcome = boolean | undefined;
+
+/**
+ * The screen on which the user edits one server object: the object editor with cancel, save and
+ * the object's server actions, a lock badge and a reload button. It sends only the changed
+ * values, uploads the device's new files when the server asks for them, reloads after saving and
+ * closes with an {@link EditorModalResult}.
+ *
+ * Opened as a modal dialog with loaded form data (`inputData`, `modalLabel`), or as the page of
+ * the route `QKVMobileEditorItem`, where it loads the object its navigation item names.
+ */
+@Component({
+  // The element name the app has always used for this page.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'editor-page',
+  templateUrl: './editor.page.html',
+  styleUrl: './editor.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, FontAwesomeModule, TranslatePipe, KiVoEditorModule],
+})
+export class EditorPage extends ActionPage implements OnInit {
+  /** The form data the page was opened with; the editor holds the current one. */
+  @Input() inputData?: KiVoFormData;
+  /** The title; "Editor" when the opener gives none. */
+  @Input() modalLabel = DEFAULT_EDITOR_TITLE;
+  /** The modal that shows this page, when it is one; the component kit sets it. */
+  modal?: HTMLIonModalElement;
+
+  /** The buttons bound to the editor. */
+  settings: KiVoEditorSettings = { actions: [] };
+  /** Whether the save button is offered. */
+  canSubmit = false;
+  /** Whether the object changed on the server while the page was open. */
+  instanceChange = false;
+  /** The object editor of the page. */
+  @ViewChild(KiVoEditor) form?: KiVoEditor;
+
+  /** The form data shown, once there is one. */
+  protected readonly shownData = signal<KiVoFormData | undefined>(undefined);
+  /** Whether the route's object could not be loaded (or the item names none). */
+  protected readonly loadFailed = signal(false);
+
+  protected readonly dataService = inject(DataService);
+  protected readonly auth = inject(AuthService);
+  protected readonly modalCtrl = inject(ModalController);
+
+  /** Whether the page was opened as a dialog with its form data. */
+  protected get isModal(): boolean {
+    return this.opener === 'modal';
+  }
+
+  private opener: 'modal' | 'route' = 'route';
+
+  /** The page start, then the form data (given, or loaded for the route) and the buttons. */
+  override ngOnInit(): void {
+    super.ngOnInit();
+    if (this.inputData) {
+      this.opener = 'modal';
+      this.takeFormData(this.inputData);
+    } else {
+      void this.loadRouteObject();
+    }
+  }
+
+  /**
+   * Replaces the buttons: cancel, save when the server allows saving, then the server actions
+   * ({@link createServerActionButtons}). `serverActions` replaces the metadata's list when given.
+   */
+  createActions(serverActions?: KiVoFormServerAction[]): KiVoActionConfig[] {
+    const metadata = this.inputData?.metadata;
+    if (serverActions && metadata) {
+      metadata.serverActions = serverActions;
+    }
+    const actions = [this.createCancelAction()];
+    if (this.canSubmit) {
+      actions.push(this.createSubmitAction());
+    }
+    actions.push(...this.createServerActionButtons(serverActionsOf(this.inputData)));
+    this.settings = { actions };
+    this.changeDetector.markForCheck();
+    return actions;
+  }
+
+  /**
+   * The buttons of the object's server actions. The page offers none of its own; the
+   * server-action flow adds one per action here.
+   */
+  protected createServerActionButtons(actions: KiVoFormServerAction[]): KiVoActionConfig[] {
+    void actions;
+    return [];
+  }
+
+  /** The cancel button: closes the page, asking first when there are unsaved changes. */
+  createCancelAction(): KiVoActionConfig {
+    return {
+      id: 'cancel',
+      icon: 'times',
+      fontawesome: true,
+      buttonStyle: { 'background-color': 'red' },
+      help: this.text('actions.help.close'),
+      helpTitle: this.text('general.cancel'),
+      action: () => void this.cancelAction(),
+    };
+  }
+
+  /** Closes the page with the change flag; with unsaved changes only after the user agrees. */
+  async cancelAction(): Promise<void> {
+    const result: EditorModalResult = { change: this.instanceChange };
+    if (!this.form || this.form.dataForm.pristine) {
+      await this.close(result);
+      return;
+    }
+    await this.utility.showAlert(
+      this.text('warnings.cancel.title'),
+      this.text('warnings.cancel.text'),
+      [
+        this.utility.createAlertButton('general.back'),
+        this.utility.createAlertButton('actions.close-anyway', () => void this.close(result)),
+      ],
+    );
+  }
+
+  /** The save button; never disabled: saving is possible with open checks. */
+  createSubmitAction(): KiVoActionConfig {
+    return {
+      id: 'submit',
+      icon: 'save',
+      fontawesome: true,
+      buttonStyle: { 'background-color': 'green' },
+      help: this.text('actions.help.save'),
+      helpTitle: this.text('general.submitting-data'),
+      action: () => void this.submitAction(),
+    };
+  }
+
+  /** Saves; after a save that sent something, says so and reloads. */
+  async submitAction(): Promise<void> {
+    const outcome = await this.submitChangesToServer();
+    if (outcome === true) {
+      void this.utility.showToast('actions.success.resync', ToastDuration.Short, 'bottom');
+      void this.reloadData();
+    }
+  }
+
+  /**
+   * Sends the changed values of the editor's form. Files added on the device are uploaded when
+   * the server asks for them; each file counts as sent once its upload has gone through.
+   */
+  async submitChangesToServer(): Promise<SaveOutcome> {
+    const editor = this.form;
+    if (!editor || !editor.dataForm.dirty) {
+      return false;
+    }
+    const data = editor.inputData;
+    const postData: PostData = {
+      oop: data.oop as KiVoObjectId,
+      fields: this.utility.convertDataForKiVo(editor.dataForm),
+    };
+    try {
+      await this.dataService.setFieldsForObject(postData, data.metadata?.schema ?? undefined);
+    } catch (error: unknown) {
+      this.utility.genericErrorHandling(error);
+      return undefined;
+    }
+    editor.dataForm.markAsPristine();
+    return true;
+  }
+
+  /** Loads the object again and rebuilds the editor; unsaved changes are dropped. */
+  async reloadData(): Promise<void> {
+    const opened = this.inputData;
+    if (!opened) {
+      return;
+    }
+    let data: KiVoFormData;
+    try {
+      data = await this.dataService.getFormData(
+        Number(opened.oop),
+        opened.metadata?.schema ?? undefined,
+      );
+    } catch (error: unknown) {
+      this.utility.genericErrorHandling(error);
+      return;
+    }
+    const editor = this.form;
+    if (editor) {
+      editor.inputData = data;
+      editor.resetGroups();
+      editor.createGroups();
+      editor.setExpandedGroups();
+    }
+    this.instanceChange = true;
+  }
+
+  /** Asks whether to drop the unsaved changes, then reloads. */
+  async reloadIfUserAccepts(): Promise<void> {
+    await this.utility.showAlert(this.text('general.reload'), this.text('general.reloadprompt'), [
+      this.utility.createAlertButton('general.ok', () => void this.reloadData()),
+      this.utility.createAlertButton('general.cancel'),
+    ]);
+  }
+
+  /** Whether somebody holds the object's lock. */
+  hasActiveLock(): boolean {
+    const holder = this.inputData?.metadata?.userWhoLocks;
+    return holder !== null && holder !== undefined;
+  }
+
+  /** Whether the lock is held by the logged-in user. */
+  isLockedByCurrentUser(): boolean {
+    return (
+      this.hasActiveLock() &&
+      this.inputData?.metadata?.userWhoLocks?.asOop === this.auth.getUserOop()
+    );
+  }
+
+  /** The badge's colour: blue for the user's own lock, red for another's. */
+  getLockColor(): string {
+    return this.isLockedByCurrentUser() ? 'blue' : 'red';
+  }
+
+  /** Shows who holds the lock at the tap. */
+  createLockOverlay(event: Event): void {
+    const name = this.inputData?.metadata?.userWhoLocks?.nameToDisplay ?? '';
+    void this.showFullText({ text: `Locked by: ${name}`, event });
+  }
+
+  /** Every file of the attachment fields of the editor's current form data. */
+  getAllFiles(): KiVoAttributeFileNamesDescriptionValue[] {
+    return editorFiles(this.form?.inputData ?? this.inputData);
+  }
+
+  /** The files that exist only on the device. */
+  getAllInternalFiles(): KiVoAttributeFileNamesDescriptionValue[] {
+    return this.getAllFiles().filter((file) => file.internal === true);
+  }
+
+  /** After a server action: "stay" reloads, "dismiss" closes with a change. */
+  doOnServerActionExit(meta: ServerActionExitMeta): Promise<void> {
+    if (meta.closeType === 'stay') {
+      this.instanceChange = true;
+      return this.reloadData();
+    }
+    if (meta.closeType === 'dismiss') {
+      return this.close({ change: true });
+    }
+    return Promise.resolve();
+  }
+
+  /**
+   * Closes the page with `result`: a dialog is dismissed with it; the page of the route goes
+   * back to the page before it.
+   */
+  async close(result: EditorModalResult): Promise<void> {
+    if (!this.isModal) {
+      await this.navCtrl.back();
+      return;
+    }
+    await (this.modal ? this.modal.dismiss(result) : this.modalCtrl.dismiss(result));
+  }
+
+  private takeFormData(data: KiVoFormData): void {
+    this.inputData = data;
+    if (!this.modalLabel) {
+      this.modalLabel = DEFAULT_EDITOR_TITLE;
+    }
+    this.canSubmit = data.metadata?.canSubmit === true;
+    this.createActions();
+    this.shownData.set(data);
+  }
+
+  /** The route's object: the item's `configOop`, in the schema of its properties. */
+  private async loadRouteObject(): Promise<void> {
+    const item = this.config;
+    const oop = item?.configOop;
+    if (oop === undefined || oop === null || oop === '') {
+      this.loadFailed.set(true);
+      return;
+    }
+    this.modalLabel = routeTitle(item?.properties?.['modalLabel'], item?.name);
+    const schema = item?.properties?.['schema'];
+    try {
+      const data = await this.dataService.getFormData(
+        Number(oop),
+        typeof schema === 'string' && schema !== '' ? schema : undefined,
+      );
+      this.takeFormData(data);
+    } catch (error: unknown) {
+      this.utility.genericErrorHandling(error);
+      this.loadFailed.set(true);
+    }
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+}
+
+function serverActionsOf(data: KiVoFormData | undefined): KiVoFormServerAction[] {
+  const actions = data?.metadata?.serverActions;
+  return Array.isArray(actions) ? (actions as KiVoFormServerAction[]) : [];
+}
+
+function routeTitle(label: unknown, name: string | undefined): string {
+  if (typeof label === 'string' && label !== '') {
+    return label;
+  }
+  return name ? name : DEFAULT_EDITOR_TITLE;
+}
