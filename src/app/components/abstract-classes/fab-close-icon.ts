@@ -4,15 +4,19 @@
  * icon, rotated by `degrees`, so an open tool list shows its wrench turned by 45 degrees.
  *
  * The kit lets the close icon be any SVG given as a data address; the placed icon's SVG is
- * copied into one. A container without a main button, or whose main button holds no SVG icon,
- * is left alone and keeps the kit's cross.
+ * copied into one. A container without a main button, or whose main button holds no drawn SVG
+ * icon, is left alone and keeps the kit's cross.
  *
  * @returns whether the close icon was replaced
  */
 export function swapCloseIcon(container: Element | null | undefined, degrees = 90): boolean {
   const mainButton = container?.querySelector<HTMLIonFabButtonElement>(':scope > ion-fab-button');
   const placed = mainButton?.querySelector('svg');
-  if (!mainButton || !placed) {
+  // An icon still waiting for its set draws nothing; the kit's cross is better than a blank.
+  const drawn = [...(placed?.querySelectorAll('path') ?? [])].some((path) =>
+    path.getAttribute('d'),
+  );
+  if (!mainButton || !placed || !drawn) {
     return false;
   }
   mainButton.closeIcon = rotatedSvgAddress(placed, degrees);

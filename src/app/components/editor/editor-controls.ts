@@ -47,7 +47,7 @@ export function createFieldControl(
     validators.push(field.type === 'FILENAMES' ? requiredFileList : Validators.required);
   }
   if (editable && isFlagSet(field.asyncValidation)) {
-    asyncValidators.push(serverCheck);
+    asyncValidators.push(oncePerValue(serverCheck));
   }
   const control: DescribedControl = new FormControl(
     { value: field.getValue(), disabled: !editable },
@@ -59,6 +59,22 @@ export function createFieldControl(
   );
   control.description = field;
   return control;
+}
+
+/**
+ * The server check of one control, asked once per value: the forms library runs a control's
+ * checks again whenever an input binds to it, and those runs must not ask the server again for
+ * the value it is already checking or has checked. A new value asks anew; the answer to an
+ * older value is then ignored.
+ */
+export function oncePerValue(check: AsyncValidatorFn): AsyncValidatorFn {
+  let last: { value: unknown; result: ReturnType<AsyncValidatorFn> } | undefined;
+  return (control) => {
+    if (!last || !Object.is(last.value, control.value)) {
+      last = { value: control.value, result: check(control) };
+    }
+    return last.result;
+  };
 }
 
 /** The icon of a group header: the name and its colour. */

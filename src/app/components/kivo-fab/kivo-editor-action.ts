@@ -10,7 +10,9 @@ import { KiVoAction } from './kivo-action';
   selector: 'kivo-editor-action',
   templateUrl: './kivo-fab.html',
   styleUrl: './kivo-fab.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
+  // every refresh.
+  changeDetection: ChangeDetectionStrategy.Default,
   imports: [IonicModule, FontAwesomeModule],
 })
 export class KiVoEditorAction extends KiVoAction {

@@ -20,7 +20,9 @@ const WRONG_SELECTION_MESSAGE: Readonly<Record<string, string>> = {
   selector: 'kivo-table-action',
   templateUrl: './kivo-fab.html',
   styleUrl: './kivo-fab.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
+  // every refresh.
+  changeDetection: ChangeDetectionStrategy.Default,
   imports: [IonicModule, FontAwesomeModule],
 })
 export class KiVoTableAction extends KiVoAction {

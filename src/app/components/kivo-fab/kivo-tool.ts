@@ -12,7 +12,9 @@ import { KiVoFab } from './kivo-fab';
   selector: 'kivo-tool',
   templateUrl: './kivo-fab.html',
   styleUrl: './kivo-fab.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
+  // every refresh.
+  changeDetection: ChangeDetectionStrategy.Default,
   imports: [IonicModule, FontAwesomeModule],
 })
 export class KiVoTool extends KiVoFab {
