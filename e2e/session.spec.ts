@@ -76,4 +76,31 @@ test.describe('what a session leaves behind', () => {
     await expect(page.locator('ion-menu')).toHaveCount(1);
     await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   });
+
+  test('an app configuration of the wrong shape shows the error and the form, every time', async ({
+    page,
+    control,
+  }) => {
+    const shapes: unknown[] = [
+      { pools: null },
+      {},
+      [],
+      { pools: 'apps' },
+      { pools: [{ pools: [{ pools: 'items' }] }] },
+      { pools: [{ pools: [{ pools: [{ className: 7, oop: 1 }] }] }] },
+    ];
+    await openLogin(page);
+    for (const body of shapes) {
+      await control.rule({ operation: 'mobileGetAppConfig', body, times: 1 });
+      await submitLogin(page, 'solo', 'solo');
+
+      await expect(shownAlert(page).message).toHaveText(
+        'The server sent an app configuration that cannot be used.',
+      );
+      await shownAlert(page).ok.click();
+      await expect(loginForm(page).username).toHaveValue('solo');
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login/);
+    }
+  });
 });

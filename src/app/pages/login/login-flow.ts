@@ -121,9 +121,7 @@ export class LoginFlow {
           .catch((error: unknown) => this.logger.warn('Offline verifier not stored', error));
       }
       const appConfig = await this.data.requestAppConfig();
-      if (typeof appConfig !== 'object' || appConfig === null) {
-        throw new KiVoError(this.translate.instant('errors.request'));
-      }
+      // Its shape is checked while it is set up, so that the offline road checks it too.
       void this.setupMIT(appConfig as AppConfig);
     } catch (error: unknown) {
       await this.endFailedActivation();
@@ -143,12 +141,7 @@ export class LoginFlow {
     if (this.view.selectableTenants().length !== 1 || this.auth.isAuthenticated() !== true) {
       return;
     }
-    this.auth.setAuthenticated(false);
-    try {
-      await this.pouch.closeStore();
-    } catch (error: unknown) {
-      this.logger.warn('Could not close the per-user store', error);
-    }
+    await this.endSession();
   }
 
   /** Continues an offline login with the configuration stored at the last online login. */
@@ -177,9 +170,31 @@ export class LoginFlow {
         await this.fcm.getToken();
       }
     } catch (error: unknown) {
+      await this.endSessionWithoutApp();
       this.utility.genericErrorHandling(error);
     } finally {
       void spinner?.dismiss();
+    }
+  }
+
+  /**
+   * A session whose app could not be set up (a configuration of the wrong shape, a store that
+   * refuses it) has nothing to show: it is ended and the form comes back with the user name.
+   */
+  private async endSessionWithoutApp(): Promise<void> {
+    this.view.selectableTenants.set([]);
+    this.view.password.set('');
+    if (this.auth.isAuthenticated() === true) {
+      await this.endSession();
+    }
+  }
+
+  private async endSession(): Promise<void> {
+    this.auth.setAuthenticated(false);
+    try {
+      await this.pouch.closeStore();
+    } catch (error: unknown) {
+      this.logger.warn('Could not close the per-user store', error);
     }
   }
 

@@ -5,6 +5,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import { FileTransferError, FileTransferErrorCode } from '../../platform/file-transfer';
 import { PermissionRefusedError, PhonePermission } from '../../platform/permission-refused';
 import { RequestTimeoutError, attachRequestData } from '../errors/http-failures';
+import { SessionEndedError } from '../errors/session-ended-error';
 import { KiVoError } from '../errors/kivo-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
@@ -304,9 +305,31 @@ describe('error display', () => {
         message: httpFailure(500).message,
       },
       { kind: 'empty text', error: '', message: UNKNOWN_TEXT },
+      {
+        kind: 'a fault of the program itself',
+        error: new TypeError("Cannot read properties of null (reading 'pools')"),
+        message: UNKNOWN_TEXT,
+      },
+      {
+        kind: 'an address with its query',
+        error: {
+          message:
+            'Http failure response for https://tenant.example/soap/upload.php?modelOop=815&userOop=4711: 500 Internal Server Error',
+        },
+        message:
+          'Http failure response for https://tenant.example/soap/upload.php: 500 Internal Server Error',
+      },
     ])('$kind', ({ error, message }) => {
       expect(utility.parseErrorMessage(error)).toBe(message);
     });
+  });
+
+  it('shows nothing for the answer of an ended session', async () => {
+    utility.genericErrorHandling(new SessionEndedError());
+    utility.genericErrorHandling('next');
+
+    expect(alertTexts(await presentedOverlay('ion-alert')).message).toBe('next');
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 
   it('tells offline failures from the rest', () => {

@@ -100,8 +100,8 @@ export class ErrorDisplayService {
       return result;
     }
     const carrier = error as MessageCarrier;
-    if (typeof carrier.message === 'string' && carrier.message !== '') {
-      result = carrier.message;
+    if (typeof carrier.message === 'string' && carrier.message !== '' && !isProgramError(error)) {
+      result = withoutQueries(carrier.message);
     }
     if (typeof carrier._body === 'string' && carrier._body !== '') {
       const fromBody = serverErrorOf(parseJson(carrier._body));
@@ -230,6 +230,27 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether `error` is one of the language's own exceptions (a program fault such as reading a
+ * field of null): its text means nothing to the user and is not shown.
+ */
+function isProgramError(error: unknown): boolean {
+  return [TypeError, ReferenceError, RangeError, SyntaxError, EvalError, URIError].some(
+    (kind) => error instanceof kind,
+  );
+}
+
+/** A web address with its query or fragment, as a failure text may quote it. */
+const ADDRESS_WITH_QUERY = /(https?:\/\/[^\s?#]*)[?#][^\s]*?(?=:?(?:\s|$))/g;
+
+/**
+ * The text with the query and fragment of every web address left out: a failed upload's
+ * address carries the ids of the object and the user in its query.
+ */
+function withoutQueries(text: string): string {
+  return text.replace(ADDRESS_WITH_QUERY, '$1');
 }
 
 function stripServerPrefix(text: string): string {

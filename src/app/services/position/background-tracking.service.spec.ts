@@ -221,7 +221,7 @@ describe('GeolocationService: stopping', () => {
     await expect(bed.service.stopBackgroundTracking()).resolves.toMatchObject({ enabled: false });
 
     const [stored] = await storedTracks(bed);
-    expect(stored._id).toMatch(/^gpxtracks_999\d{13}$/);
+    expect(stored._id).toMatch(/^gpxtracks_99\d{13}$/);
     expect(stored.active).toBe(false);
     expect(stored.features.map((f) => f._id)).toEqual(['loc-0', 'loc-1', 'loc-2']);
     expect([stored.start, stored.stop]).toEqual([secondsAt(0), secondsAt(2)]);

@@ -10,6 +10,7 @@ import {
   isOfflineFailure,
   serverErrorText,
 } from '../errors/http-failures';
+import { KiVoError } from '../errors/kivo-error';
 import { HttpService, JSON_CONTENT_TYPE } from './http.service';
 
 /** What the loopback server saw of one request. */
@@ -189,12 +190,14 @@ describe('HttpService', () => {
     }
   });
 
-  it('fails with an HTTP failure when a successful answer is no JSON', async () => {
+  it('fails as a failed request, without status, when a successful answer is no JSON', async () => {
     server.on('/html', json(200, '<html>maintenance</html>'));
 
     const failure = await failureOf(http.get(server.url('/html')));
 
-    expect(isHttpFailure(failure) && failure.status).toBe(200);
+    expect(failure).toBeInstanceOf(KiVoError);
+    expect(failure).toMatchObject({ message: 'errors.request', status: undefined });
+    expect(isHttpFailure(failure)).toBe(false);
   });
 
   it('fails with status 0 when the server cannot be reached', async () => {

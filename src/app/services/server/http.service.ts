@@ -1,8 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
 
 import { RequestTimeoutError } from '../errors/http-failures';
+import { KiVoError } from '../errors/kivo-error';
+
+/** Text of the failure of an answer that is no JSON. */
+const REQUEST_FAILED_KEY = 'errors.request';
 
 /** Content type of every JSON post. */
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -15,6 +20,7 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The header set of JSON posts: "Content-Type" "application/json; charset=UTF-8". */
   getDefaultHTTPHeaders(): HttpHeaders {
@@ -61,7 +67,7 @@ export class HttpService {
   ): Promise<T | undefined> {
     let answer = request.pipe(
       catchError((error: unknown) => throwError(() => withParsedErrorBody(error))),
-      map((response) => parseAnswer<T>(response)),
+      map((response) => parseAnswer<T>(response, () => this.requestFailedText())),
     );
     if (timeoutMs !== undefined) {
       // Timing out unsubscribes from the request, which aborts it; a late answer goes nowhere.
@@ -71,24 +77,23 @@ export class HttpService {
     }
     return firstValueFrom(answer);
   }
+
+  private requestFailedText(): string {
+    return this.translate?.instant(REQUEST_FAILED_KEY) ?? REQUEST_FAILED_KEY;
+  }
 }
 
-function parseAnswer<T>(response: HttpResponse<string>): T | undefined {
+function parseAnswer<T>(response: HttpResponse<string>, failedText: () => string): T | undefined {
   const text = response.body ?? '';
   if (text.trim() === '') {
     return undefined;
   }
   try {
     return JSON.parse(text) as T;
-  } catch (parseError) {
-    // An answer that is no JSON is a failed request, like HttpClient reports it for JSON reads.
-    throw new HttpErrorResponse({
-      error: { error: parseError, text },
-      headers: response.headers,
-      status: response.status,
-      statusText: response.statusText,
-      url: response.url ?? undefined,
-    });
+  } catch {
+    // A success status with a body that is no JSON is a failed request, not an answer: it must
+    // not be shown as an error titled by its status ("OK").
+    throw new KiVoError(failedText());
   }
 }
 

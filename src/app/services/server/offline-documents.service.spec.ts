@@ -154,9 +154,31 @@ describe('OfflineDocumentsService', () => {
     }
     const before = Date.now();
     const id = offline.createRandomNumberId();
-    expect(String(id)).toMatch(/^999\d{13}$/);
-    const millis = id - 9990000000000000;
+    expect(String(id)).toMatch(/^99\d{13}$/);
+    const millis = id - 990000000000000;
     expect(millis).toBeGreaterThanOrEqual(before - 2);
     expect(millis).toBeLessThan(Date.now() + 10000 + 2);
+  });
+
+  it('makes distinct exact numeric ids, also many within one millisecond', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000);
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const ids = Array.from({ length: 1000 }, () => offline.createRandomNumberId());
+    vi.restoreAllMocks();
+
+    expect(new Set(ids).size).toBe(1000);
+    expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
+    // Their text is the id itself: a finished track's document name never changes on reading.
+    expect(ids.every((id) => String(Number(String(id))) === String(id))).toBe(true);
+  });
+
+  it('keeps DATE values when a converted stored copy is read as form data again', async () => {
+    const doc = await storedForm([]);
+    await offline.downloadAttachments(doc);
+
+    // As "mobileGetFormData" answers offline: the stored copy goes through the conversion.
+    const reread = formData.initFormData(await pouch.getData<OfflineFormData>('815'));
+
+    expect(reread.groups![2].fields[0].value).toBe('2021-03-04T10:20');
   });
 });

@@ -8,6 +8,12 @@ import type { KiVoFormData } from '../../models/kivo-form-data';
 import type { DBAttachment, DBDocument, StoredDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
 
+/**
+ * Digits in front of new numeric ids. Earlier ids began with "999", which with thirteen more
+ * digits lies beyond the exact integers of a number; "99" keeps their look within them.
+ */
+const ID_PREFIX = '99';
+
 /** Content type stored for a download whose answer declared none. */
 const UNKNOWN_CONTENT_TYPE = 'application/octet-stream';
 
@@ -44,6 +50,8 @@ export function bytesToBase64(bytes: ArrayBuffer): string {
 export class OfflineDocumentsService {
   private readonly http = inject(HttpClient);
   private readonly pouch = inject(PouchService);
+  /** The time part of the last id made by {@link createRandomNumberId}. */
+  private lastIdPart = 0;
 
   /**
    * Sets `offlineBase64` on every file record whose URL names an attachment of the stored
@@ -86,13 +94,15 @@ export class OfflineDocumentsService {
   }
 
   /**
-   * A new numeric id: "999" followed by the current milliseconds plus a random amount below
-   * 10000. It has 16 digits and so lies above the exact integer range of a number; the nearest
-   * representable value is returned, which stays unique enough for new document ids.
+   * A new numeric id: "99" followed by the current milliseconds plus a random amount below
+   * 10000, and never the same as or below an id handed out before in this run. With "99" and
+   * thirteen digits it stays an exact integer (below 2^53), so two ids that differ as text also
+   * differ as numbers, however many are made within one millisecond.
    */
   createRandomNumberId(): number {
-    const unique = Math.floor(Date.now() + Math.random() * 10000);
-    return Number(`999${unique}`);
+    const candidate = Math.floor(Date.now() + Math.random() * 10000);
+    this.lastIdPart = Math.max(candidate, this.lastIdPart + 1);
+    return Number(`${ID_PREFIX}${this.lastIdPart}`);
   }
 
   /** A random identifier: 32 lower-case hexadecimal digits grouped 8-4-4-4-12. */

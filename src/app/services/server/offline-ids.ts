@@ -1,4 +1,28 @@
 import type { OfflineDocument, StoredRequest } from '../../models/operation-request';
+import { ACTIVE_TRACK_ID } from '../position/background-tracking-track';
+import { APP_CONFIG_ID, LAST_OPENED_PAGE_ID } from '../session/app-config';
+import { LOCAL_USER_DOCUMENT_ID } from '../session/session-records';
+import { USER_SETTINGS_ID } from '../settings/user-settings.service';
+
+/**
+ * Ids of the per-user store's own documents. No downloaded answer may be stored under one of
+ * them, whatever id the server's answer leads to: it would replace the user's record, the app
+ * configuration, the settings, the recording or the favourite impersonations.
+ */
+export const RESERVED_DOCUMENT_IDS: readonly string[] = [
+  LOCAL_USER_DOCUMENT_ID,
+  APP_CONFIG_ID,
+  LAST_OPENED_PAGE_ID,
+  USER_SETTINGS_ID,
+  ACTIVE_TRACK_ID,
+  // The administration page's favourite impersonations.
+  'favouriteImpersonate',
+];
+
+/** Whether `id` names one of the store's own documents (see {@link RESERVED_DOCUMENT_IDS}). */
+export function isReservedDocumentId(id: string): boolean {
+  return RESERVED_DOCUMENT_IDS.includes(id);
+}
 
 /** The current time in whole seconds since 1970-01-01 UTC, the fraction cut off. */
 export function dateNow(): number {

@@ -339,6 +339,23 @@ describe('server operation protocol', () => {
       expect(auth.isAuthenticated()).toBe(true);
     });
 
+    it.each(['user', 'appConfig', 'lastOpenedPage', 'userSettings', 'activeTrack'])(
+      'stores no download under the store\'s own document id "%s"',
+      async (id) => {
+        const data = setUp();
+        const pouch = TestBed.inject(PouchService);
+        // The token fetch opens the user's store, where the store's own document lies.
+        await TestBed.inject(AuthService).getAuthToken();
+        await pouch.upsert({ _id: id, mine: true });
+        await server.rule({ operation: 'mobileGetFormData', times: 1, body: { oop: id } });
+
+        await expect(
+          data.getFormData(id as unknown as number, 'appDefault', true, undefined, {}, false),
+        ).rejects.toBeInstanceOf(KiVoError);
+        expect(await pouch.getData(id)).toMatchObject({ mine: true });
+      },
+    );
+
     it('stores an empty object answer of a download', async () => {
       const data = setUp(PlatformName.Web);
       await server.rule({ operation: 'mobileGetMapboxDataFor', body: {}, times: 1 });

@@ -12,7 +12,7 @@ import { ErrorDisplayService } from '../dialogs/error-display.service';
 import { HttpService } from './http.service';
 import { LoggerService } from '../shared/logger.service';
 import { NetworkService } from '../shared/network.service';
-import { createOfflineDoc } from './offline-ids';
+import { createOfflineDoc, isReservedDocumentId } from './offline-ids';
 import {
   OFFLINE_REQUEST_PAYLOAD,
   OFFLINE_VALUE,
@@ -242,18 +242,19 @@ export abstract class ServerOperationProtocol {
     extraOfflineData: Readonly<Record<string, unknown>>,
     session: number,
   ): Promise<OfflineDocument> {
+    const id = this.getOfflineId(request, offlineId);
+    // Only a record can carry the fields of a stored document, and none may take the place of
+    // one of the store's own documents.
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      // Only a record can carry the fields of a stored document.
-      const message: string = this.translate?.instant(REQUEST_FAILED_KEY) ?? REQUEST_FAILED_KEY;
-      throw new KiVoError(message, undefined, request);
+      throw this.requestFailed(request);
+    }
+    if (isReservedDocumentId(id)) {
+      throw this.requestFailed(request);
     }
     const copy: Record<string, unknown> = { ...answer };
     // The store's own revision of a document is never taken from an answer.
     delete copy['_rev'];
-    const doc = createOfflineDoc(
-      { ...copy, _id: this.getOfflineId(request, offlineId) },
-      request,
-    ) as OfflineDocument;
+    const doc = createOfflineDoc({ ...copy, _id: id }, request) as OfflineDocument;
     Object.assign(doc, extraOfflineData);
     await Promise.allSettled(this.generateOfflineContentLoadingPromise(doc));
     // The session may have ended while the nested requests ran: its answer stays out of the
@@ -261,6 +262,11 @@ export abstract class ServerOperationProtocol {
     this.requireSession(session);
     await this.pouch.upsert(doc);
     return doc;
+  }
+
+  private requestFailed(request: StoredRequest): KiVoError {
+    const message: string = this.translate?.instant(REQUEST_FAILED_KEY) ?? REQUEST_FAILED_KEY;
+    return new KiVoError(message, undefined, request);
   }
 
   private async deviceFields(): Promise<DeviceFields | undefined> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppConfig, NavigationItem } from './app-config';
 import { AppConfigService } from './app-config.service';
+import { KiVoError } from '../errors/kivo-error';
 import { DBDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
 import { setUpStores } from '../testing/store-fixture';
@@ -135,6 +136,14 @@ describe('AppConfigService: app configuration and navigation item documents', ()
     vi.spyOn(pouch, 'find').mockRejectedValueOnce(failure);
     await expect(service.setupNavigationItems(appConfig)).rejects.toBe(failure);
     expect(service.appConfig).toBe(appConfig);
+  });
+
+  it('refuses a configuration of the wrong shape before holding or storing anything', async () => {
+    await expect(
+      service.setupNavigationItems({ pools: null } as unknown as AppConfig),
+    ).rejects.toBeInstanceOf(KiVoError);
+    expect(service.appConfig).toBeUndefined();
+    expect(await pouch.exist('appConfig')).toBe(false);
   });
 
   describe('default pools and items', () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import {
   APP_CONFIG_ID,
@@ -11,6 +12,8 @@ import {
   navigationItemId,
 } from './app-config';
 import { StoredDocument } from '../../models/db-types';
+import { INVALID_APP_CONFIG_KEY, isUsableAppConfig } from './app-config-shape';
+import { KiVoError } from '../errors/kivo-error';
 import { PouchService } from '../stores/pouch.service';
 
 /** The fields of a navigation item document that always follow the server. */
@@ -25,6 +28,7 @@ const SERVER_FIELDS = ['name', 'className', 'help', 'icon'] as const;
 @Injectable({ providedIn: 'root' })
 export class AppConfigService {
   private readonly pouch = inject(PouchService);
+  private readonly translate = inject(TranslateService, { optional: true });
   private config?: AppConfig;
 
   /** The app configuration held now, or none before the first setup and after logout. */
@@ -38,9 +42,16 @@ export class AppConfigService {
    * theirs, and kept documents take the server's name, class, help and icon. Afterwards every
    * item of the held configuration carries its document's `_id` and `type`.
    *
-   * Fails with the first failure of the store; the steps done before it stay done.
+   * Fails with a {@link KiVoError} for a configuration of the wrong shape, before anything is
+   * held or stored, and with the first failure of the store; the steps done before it stay
+   * done.
    */
   async setupNavigationItems(appConfig: AppConfig): Promise<void> {
+    if (!isUsableAppConfig(appConfig)) {
+      throw new KiVoError(
+        this.translate?.instant(INVALID_APP_CONFIG_KEY) ?? INVALID_APP_CONFIG_KEY,
+      );
+    }
     appConfig._id = APP_CONFIG_ID;
     this.config = appConfig;
     await this.pouch.upsert({ ...appConfig, _id: APP_CONFIG_ID });
