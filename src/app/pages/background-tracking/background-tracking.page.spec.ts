@@ -250,7 +250,7 @@ describe('BackgroundTrackingPage', () => {
     await vi.waitFor(() => expect(cards(element)).toHaveLength(2));
     await settle();
     const [top] = cards(element);
-    expect(top.id).toMatch(/^gpxtracks_999/);
+    expect(top.id).toMatch(/^gpxtracks_99\d{13}$/);
     expect(top.upload).toBe(true);
     expect(top.rows[0]).toBe('Active|false');
   });
