@@ -136,16 +136,19 @@ describe('SettingsPage', () => {
     await choose(fixture, '.setting-starting-page ion-select', {
       value: fixture.componentInstance.navItems()[1],
     });
-    expect(await storedSettings()).toMatchObject({
-      tableRows: 60,
-      saveImages: true,
-      startingPage: {
-        _id: ARCHIVE._id,
-        oop: 2004,
-        name: 'Old reports',
-        className: 'QKVMobileHtmlItem',
-      },
-    });
+    // Each change is saved as it is made; the last save may still be on its way.
+    await vi.waitFor(async () =>
+      expect(await storedSettings()).toMatchObject({
+        tableRows: 60,
+        saveImages: true,
+        startingPage: {
+          _id: ARCHIVE._id,
+          oop: 2004,
+          name: 'Old reports',
+          className: 'QKVMobileHtmlItem',
+        },
+      }),
+    );
   });
 
   it('puts its own settings back in use at the next change after a reset that was not saved', async () => {
