@@ -15,7 +15,7 @@ import type { KiVoFormServerAction } from '../../../models/server-action';
 import { BackgroundLocation } from '../../../platform/background-location';
 import { FakeBackgroundLocation } from '../../../platform/background-location-fake';
 import { FakeGeolocationSource, GeolocationSource } from '../../../platform/geolocation';
-import { PositionErrorCode, createPositionError } from '../../../services/position-error';
+import { PositionErrorCode, createPositionError } from '../../../platform/position-error';
 import { configureDataTestBed } from '../../../services/testing/data-test-bed';
 import {
   spawnTenantServer,

@@ -9,12 +9,12 @@ import {
   type EditorModalResult,
   type KiVoFormServerAction,
 } from '../../../models/server-action';
-import { DataService } from '../../../services/data.service';
+import { DataService } from '../../../services/server/data.service';
 import { KiVoError } from '../../../services/errors/kivo-error';
-import type { GeoPosition } from '../../../services/position.service';
-import { ToastDuration } from '../../../services/toast-duration';
+import type { GeoPosition } from '../../../services/position/position.service';
+import { ToastDuration } from '../../../services/dialogs/toast-duration';
 import { UtilityService } from '../../../services/utility.service';
-import { createValidationError } from '../../../services/validation-error';
+import { createValidationError } from '../../../services/server/validation-error';
 import {
   SERVER_ACTION_EDITOR_DIALOG,
   SERVER_ACTION_WIZARD_DIALOG,
