@@ -1,13 +1,14 @@
-import { InjectionToken, type Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
+import type { ComponentLoader } from '../../../interfaces/component-loader';
 import type { KiVoFormData, KiVoObjectId, PostData } from '../../../models/kivo-form-data';
 
 /**
- * The editor dialog in which a dialog action's form is filled in. It is opened with the
+ * Loads the editor dialog in which a dialog action's form is filled in. It is opened with the
  * component properties of {@link ServerActionDialogProps} and closes with an
- * `EditorModalResult`. The editor dialog's module provides it.
+ * `EditorModalResult`. The root module provides it.
  */
-export const SERVER_ACTION_EDITOR_DIALOG = new InjectionToken<Type<unknown>>(
+export const SERVER_ACTION_EDITOR_DIALOG = new InjectionToken<ComponentLoader>(
   'SERVER_ACTION_EDITOR_DIALOG',
 );
 
@@ -38,10 +39,10 @@ export interface ServerActionWizardConfig {
 }
 
 /**
- * The wizard dialog that wizard actions open, with the component property `config` (a
- * {@link ServerActionWizardConfig}). The wizard's module provides it; without it a wizard action
- * says that the function is not supported.
+ * Loads the wizard dialog that wizard actions open, with the component property `config` (a
+ * {@link ServerActionWizardConfig}). The wizard provides it; without it a wizard action says
+ * that the function is not supported.
  */
-export const SERVER_ACTION_WIZARD_DIALOG = new InjectionToken<Type<unknown>>(
+export const SERVER_ACTION_WIZARD_DIALOG = new InjectionToken<ComponentLoader>(
   'SERVER_ACTION_WIZARD_DIALOG',
 );

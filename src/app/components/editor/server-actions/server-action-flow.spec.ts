@@ -171,9 +171,9 @@ describe('ServerActionFlow', () => {
       providers: [
         { provide: GeolocationSource, useValue: geolocation },
         { provide: BackgroundLocation, useValue: new FakeBackgroundLocation(false) },
-        { provide: SERVER_ACTION_EDITOR_DIALOG, useValue: DialogProbe },
+        { provide: SERVER_ACTION_EDITOR_DIALOG, useValue: () => Promise.resolve(DialogProbe) },
         ...(options.wizard
-          ? [{ provide: SERVER_ACTION_WIZARD_DIALOG, useValue: WizardProbe }]
+          ? [{ provide: SERVER_ACTION_WIZARD_DIALOG, useValue: () => Promise.resolve(WizardProbe) }]
           : []),
       ],
     });

@@ -250,7 +250,7 @@ export class ServerActionFlow {
       exitAction: () => void this.host.doOnServerActionExit(action),
     };
     const modal = await this.utility.createModal({
-      component: this.wizardDialog,
+      component: await this.wizardDialog(),
       componentProps: { config },
       cssClass: 'fullscreen',
       backdropDismiss: false,
@@ -306,7 +306,7 @@ export class ServerActionFlow {
       },
     };
     const modal = await this.utility.createModal({
-      component: this.editorDialog,
+      component: await this.editorDialog(),
       componentProps: { ...props },
     });
     await modal.present();

@@ -1,5 +1,6 @@
-import { InjectionToken, type Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
+import type { ComponentLoader } from '../../../interfaces/component-loader';
 import type { PostData } from '../../../models/kivo-form-data';
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import { isFlagCleared } from '../../../models/kivo-attribute-descriptions';
@@ -39,11 +40,11 @@ export interface ObjectEditorDialogResult {
 }
 
 /**
- * The editor dialog in which entries are added and edited. It is opened with the component
+ * Loads the editor dialog in which entries are added and edited. It is opened with the component
  * properties `inputData` (form data holding only `groups`) and `modalLabel` (its title), and
- * closes with an {@link ObjectEditorDialogResult}. The editor dialog's module provides it.
+ * closes with an {@link ObjectEditorDialogResult}. The root module provides it.
  */
-export const OBJECT_LIST_EDITOR_DIALOG = new InjectionToken<Type<unknown>>(
+export const OBJECT_LIST_EDITOR_DIALOG = new InjectionToken<ComponentLoader>(
   'OBJECT_LIST_EDITOR_DIALOG',
 );
 

@@ -100,7 +100,7 @@ describe('FormObjectListEl', () => {
     scanner = new FakeBarcodeScanner();
     configureOverlayTestBed([
       { provide: BarcodeScanner, useValue: scanner },
-      { provide: OBJECT_LIST_EDITOR_DIALOG, useValue: ObjectDialogProbe },
+      { provide: OBJECT_LIST_EDITOR_DIALOG, useValue: () => Promise.resolve(ObjectDialogProbe) },
     ]);
   });
 

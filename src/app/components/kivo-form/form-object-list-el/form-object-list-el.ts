@@ -139,7 +139,7 @@ export class FormObjectListEl extends FormEl implements OnInit {
     }
     const inputData: KiVoFormData = { groups };
     const modal = await this.utility.createModal({
-      component: this.editorDialog,
+      component: await this.editorDialog(),
       componentProps: { inputData, modalLabel: `${title}${EDITOR_TITLE_SUFFIX}` },
     });
     await modal.present();
