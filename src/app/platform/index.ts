@@ -6,6 +6,7 @@ import {
   BrowserBackgroundLocation,
   CapacitorBackgroundLocation,
 } from './background-location';
+import { BROWSER_TEST_DOUBLES } from './browser-test-doubles';
 import { BrowserDeviceInfo, CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
 import {
@@ -79,6 +80,7 @@ export function providePlatformServices(): Provider[] {
     ),
     providePlatformService(GeolocationSource, CapacitorGeolocationSource, BrowserGeolocationSource),
     providePlatformService(WifiControl, CapacitorWifiControl, BrowserWifiControl),
+    ...BROWSER_TEST_DOUBLES,
   ];
 }
 
