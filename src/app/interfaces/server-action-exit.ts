@@ -11,6 +11,6 @@ export type ServerActionCloseType =
 /** What a page learns about a server action that has finished. */
 export interface ServerActionExitMeta {
   /** Whether the screen should stay or close. */
-  closeType?: ServerActionCloseType | string;
+  closeType?: ServerActionCloseType | string | null;
   [field: string]: unknown;
 }

@@ -10,6 +10,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 
+import type { ServerActionExitMeta } from '../../../interfaces/server-action-exit';
 import type { KiVoFormData, KiVoObjectId, PostData } from '../../../models/kivo-form-data';
 import type { KiVoFormServerAction } from '../../../models/server-action';
 import { BackgroundLocation } from '../../../platform/background-location';
@@ -88,7 +89,7 @@ class HostProbe implements ServerActionHost {
   saveOutcome: boolean | undefined = false;
   saves = 0;
   readonly rebuilt: KiVoFormServerAction[][] = [];
-  readonly exits: KiVoFormServerAction[] = [];
+  readonly exits: ServerActionExitMeta[] = [];
   readonly form = new FormGroup({
     main: new FormGroup({ name: new FormControl('Pump 7'), note: new FormControl('as before') }),
   });
@@ -113,8 +114,8 @@ class HostProbe implements ServerActionHost {
   createActions(serverActions?: KiVoFormServerAction[]): void {
     this.rebuilt.push(serverActions ?? []);
   }
-  doOnServerActionExit(action: KiVoFormServerAction): void {
-    this.exits.push(action);
+  doOnServerActionExit(meta: ServerActionExitMeta): void {
+    this.exits.push(meta);
   }
 }
 

@@ -2,6 +2,7 @@ import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
+import type { ServerActionExitMeta } from '../../../interfaces/server-action-exit';
 import type { KiVoFormData, KiVoObjectId, PostData } from '../../../models/kivo-form-data';
 import {
   ServerActionType,
@@ -40,7 +41,7 @@ export interface ServerActionHost {
   /** Rebuilds the screen's buttons from the actions the server now offers. */
   createActions(serverActions?: KiVoFormServerAction[]): unknown;
   /** What the screen does once an action has run (by its `closeType`). */
-  doOnServerActionExit(action: KiVoFormServerAction): void | Promise<void>;
+  doOnServerActionExit(meta: ServerActionExitMeta): void | Promise<void>;
   /** Runs before every tapped action (the editor page saves first); false stops the run. */
   beforeServerAction?(): Promise<boolean>;
 }
