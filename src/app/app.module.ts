@@ -17,6 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { App } from './app';
 import { DirectivesModule } from './directives/directives.module';
 import { KiVoPipesModule } from './pipes/kivo-pipes.module';
+import { provideKiVoEditorDialog } from './pages/editor/kivo-editor-dialog-modal/provide-editor-dialog';
 import { KiVoSignatureEditorModalModule } from './components/kivo-additional-components/kivo-signature-editor-modal/kivo-signature-editor-modal.module';
 import { KiVoWebViewModalModule } from './components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal.module';
 import {
@@ -53,6 +54,7 @@ import { HttpLoaderFactory } from './util/translation-loader';
     provideZonelessChangeDetection(),
     ...providePlatformServices(),
     { provide: BACKGROUND_LOCATION_NOTICE, useFactory: backgroundLocationNotice },
+    ...provideKiVoEditorDialog(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({

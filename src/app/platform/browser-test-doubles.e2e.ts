@@ -24,5 +24,5 @@ class PageScriptedBarcodeScanner extends BarcodeScanner {
 
 /** The build for the browser tests: phone services that the tests script from the page. */
 export const BROWSER_TEST_DOUBLES: Provider[] = [
-  { provide: BarcodeScanner, useClass: PageScriptedBarcodeScanner },
+  { provide: BarcodeScanner, useFactory: () => new PageScriptedBarcodeScanner() },
 ];

@@ -1,3 +1,4 @@
+import type { FormGroup } from '@angular/forms';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,6 +17,11 @@ import {
   type KiVoEditorSettings,
 } from '../../components/editor/kivo-editor/kivo-editor';
 import { KiVoEditorModule } from '../../components/editor/kivo-editor.module';
+import {
+  ServerActionFlow,
+  offeredServerActions,
+  type ServerActionHost,
+} from '../../components/editor/server-actions/server-action-flow';
 import type { KiVoActionConfig } from '../../components/kivo-fab/kivo-action-config';
 import type { ServerActionExitMeta } from '../../interfaces/server-action-exit';
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
@@ -54,7 +60,7 @@ export type SaveOutcome = boolean | undefined;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, FontAwesomeModule, TranslatePipe, KiVoEditorModule],
 })
-export class EditorPage extends ActionPage implements OnInit {
+export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
   /** The form data the page was opened with; the editor holds the current one. */
   @Input() inputData?: KiVoFormData;
   /** The title; "Editor" when the opener gives none. */
@@ -79,6 +85,8 @@ export class EditorPage extends ActionPage implements OnInit {
   protected readonly dataService = inject(DataService);
   protected readonly auth = inject(AuthService);
   protected readonly modalCtrl = inject(ModalController);
+  /** Runs the page's server actions, one at a time. */
+  protected readonly serverActions = new ServerActionFlow(this);
 
   /** Whether the page was opened as a dialog with its form data. */
   protected get isModal(): boolean {
@@ -118,12 +126,35 @@ export class EditorPage extends ActionPage implements OnInit {
   }
 
   /**
-   * The buttons of the object's server actions. The page offers none of its own; the
-   * server-action flow adds one per action here.
+   * One button per server action of a kind the editors offer; each runs the server-action flow
+   * and waits while another action of the page runs.
    */
   protected createServerActionButtons(actions: KiVoFormServerAction[]): KiVoActionConfig[] {
-    void actions;
-    return [];
+    return offeredServerActions(actions).map((action) => this.serverActions.createButton(action));
+  }
+
+  /**
+   * Before a server action runs: saves the changes, and when something was saved starts a
+   * reload without waiting for it. A failed save stops the action.
+   */
+  async beforeServerAction(): Promise<boolean> {
+    const saved = await this.submitChangesToServer();
+    if (saved === true) {
+      void this.reloadData();
+    }
+    return saved !== undefined;
+  }
+
+  serverActionObjectOop(): KiVoObjectId | undefined {
+    return this.inputData?.oop;
+  }
+
+  serverActionSchemaOop(): unknown {
+    return this.inputData?.metadata?.configOop;
+  }
+
+  serverActionForm(): FormGroup | undefined {
+    return this.form?.dataForm;
   }
 
   /** The cancel button: closes the page, asking first when there are unsaved changes. */
@@ -278,7 +309,9 @@ export class EditorPage extends ActionPage implements OnInit {
       return this.reloadData();
     }
     if (meta.closeType === 'dismiss') {
-      return this.close({ change: true });
+      // The page of a menu item has no opener to return to: going back would leave the app's
+      // pages for the login. It shows the changed object instead.
+      return this.isModal ? this.close({ change: true }) : this.reloadData();
     }
     return Promise.resolve();
   }

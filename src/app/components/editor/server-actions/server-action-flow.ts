@@ -56,6 +56,14 @@ export interface ServerActionButton {
   disabled: () => boolean;
 }
 
+/** The server actions of `actions` of a kind the editors offer as buttons, in list order. */
+export function offeredServerActions(actions: unknown): KiVoFormServerAction[] {
+  const kinds: readonly unknown[] = Object.values(ServerActionType);
+  return Array.isArray(actions)
+    ? (actions as KiVoFormServerAction[]).filter((action) => kinds.includes(action?.type))
+    : [];
+}
+
 /** Thrown to end a run whose screen has gone; never shown. */
 const RUN_ENDED = Symbol('run ended');
 
