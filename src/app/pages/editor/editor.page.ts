@@ -328,14 +328,20 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
     await (this.modal ? this.modal.dismiss(result) : this.modalCtrl.dismiss(result));
   }
 
-  private takeFormData(data: KiVoFormData): void {
+  /** Shows `data` with its buttons; an empty title becomes the page's default. */
+  protected takeFormData(data: KiVoFormData): void {
     this.inputData = data;
     if (!this.modalLabel) {
       this.modalLabel = DEFAULT_EDITOR_TITLE;
     }
-    this.canSubmit = data.metadata?.canSubmit === true;
+    this.canSubmit = this.offersSubmit(data);
     this.createActions();
     this.shownData.set(data);
+  }
+
+  /** Whether the save button is offered for `data`: when the server allows saving. */
+  protected offersSubmit(data: KiVoFormData): boolean {
+    return data.metadata?.canSubmit === true;
   }
 
   /** The route's object: the item's `configOop`, in the schema of its properties. */

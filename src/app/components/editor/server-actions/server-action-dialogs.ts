@@ -22,7 +22,7 @@ export interface ServerActionDialogProps {
    * Posts the entered values. The dialog stays open, with its entries, until this resolves true,
    * so that a failed or declined post can be corrected and sent again.
    */
-  submitAction?: (postData: PostData) => Promise<boolean>;
+  sendValues?: (postData: PostData) => Promise<boolean>;
 }
 
 /** The configuration with which a wizard action opens the wizard. */

@@ -46,7 +46,7 @@ class DialogProbe implements ServerActionDialogProps {
   static readonly opened: DialogProbe[] = [];
   inputData!: KiVoFormData;
   modalLabel?: string;
-  submitAction?: (postData: PostData) => Promise<boolean>;
+  sendValues?: (postData: PostData) => Promise<boolean>;
   private readonly modals = inject(ModalController);
 
   constructor() {
@@ -56,7 +56,7 @@ class DialogProbe implements ServerActionDialogProps {
   /** Save: the dialog closes only once its values have been posted. */
   async submit(fields: Record<string, unknown>): Promise<boolean> {
     const postData = { oop: this.inputData.oop ?? 0, fields };
-    if (this.submitAction && !(await this.submitAction(postData))) {
+    if (this.sendValues && !(await this.sendValues(postData))) {
       return false;
     }
     await this.modals.dismiss({ change: true, postData });

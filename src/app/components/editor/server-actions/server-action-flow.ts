@@ -309,7 +309,7 @@ export class ServerActionFlow {
     const props: ServerActionDialogProps = {
       inputData: form,
       modalLabel: form.modalLabel,
-      submitAction: async (postData) => {
+      sendValues: async (postData) => {
         posted = (await this.postDialog(action, postData)) === 'posted';
         return posted;
       },

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import type { ComponentLoader } from '../../../interfaces/component-loader';
 import type { PostData } from '../../../models/kivo-form-data';
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import { isFlagCleared } from '../../../models/kivo-attribute-descriptions';
@@ -39,14 +36,7 @@ export interface ObjectEditorDialogResult {
   postData?: PostData | null;
 }
 
-/**
- * Loads the editor dialog in which entries are added and edited. It is opened with the component
- * properties `inputData` (form data holding only `groups`) and `modalLabel` (its title), and
- * closes with an {@link ObjectEditorDialogResult}. The root module provides it.
- */
-export const OBJECT_LIST_EDITOR_DIALOG = new InjectionToken<ComponentLoader>(
-  'OBJECT_LIST_EDITOR_DIALOG',
-);
+export { OBJECT_LIST_EDITOR_DIALOG } from './object-list-editor-dialog';
 
 /** The entry key of a field id: the id up to its first "_" (weight_12 gives weight). */
 export function cutKey(fieldId: string): string {

@@ -50,7 +50,7 @@ describe('KiVoEditorDialogModal', () => {
 
   async function show(
     data: ServerFormData,
-    props: Partial<Pick<KiVoEditorDialogModal, 'modalLabel' | 'submitAction'>> = {},
+    props: Partial<Pick<KiVoEditorDialogModal, 'modalLabel' | 'sendValues'>> = {},
   ): Promise<ShownDialog> {
     TestBed.configureTestingModule({ providers: [ICON_LIBRARY, provideRouter([])] });
     configureDataTestBed(server.url);
@@ -146,7 +146,7 @@ describe('KiVoEditorDialogModal', () => {
     const shown = await show(
       { groups: GROUPS },
       {
-        submitAction: (postData) => {
+        sendValues: (postData) => {
           posted.push(postData);
           return new Promise((done) => (answer = done));
         },

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 
 import type { ComponentLoader } from '../../../interfaces/component-loader';
 import { SERVER_ACTION_EDITOR_DIALOG } from '../../../components/editor/server-actions/server-action-dialogs';
-import { OBJECT_LIST_EDITOR_DIALOG } from '../../../components/kivo-form/form-object-list-el/custom-object';
+import { OBJECT_LIST_EDITOR_DIALOG } from '../../../components/kivo-form/form-object-list-el/object-list-editor-dialog';
 
 /** Loads the editor dialog with the object editor and its field elements on first use. */
 const loadEditorDialog: ComponentLoader = () =>
