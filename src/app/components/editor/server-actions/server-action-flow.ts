@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -99,9 +99,6 @@ export class ServerActionFlow {
   private readonly wizardDialog = inject(SERVER_ACTION_WIZARD_DIALOG, { optional: true });
   private readonly busy = signal(false);
   private destroyed = false;
-
-  /** Whether a run is under way. */
-  readonly running: Signal<boolean> = this.busy.asReadonly();
 
   constructor(private readonly host: ServerActionHost) {
     // A run whose screen has gone (closed, or the user logged out) ends quietly at its next step.
