@@ -7,6 +7,7 @@ export interface ControlRule {
   body?: unknown;
   emptyBody?: true;
   drop?: true;
+  loseAnswer?: true;
   times?: number;
 }
 
@@ -21,6 +22,15 @@ export interface RecordedRequest {
   time: number;
 }
 
+/** A file the test tenant server received and kept. */
+export interface ReceivedUpload {
+  path: string;
+  query: Record<string, string>;
+  fileName: string;
+  size: number;
+  fields: Record<string, string>;
+}
+
 /** Drives the test tenant server's control interface from a browser test. */
 export class TestServerControl {
   constructor(private readonly baseUrl: string) {}
@@ -33,6 +43,24 @@ export class TestServerControl {
   /** Clears rules, the request log, tokens and state. */
   async reset(): Promise<void> {
     await this.send('POST', '/__control/reset');
+  }
+
+  /** Removes every rule; the server answers normally again (tokens and state stay). */
+  async clearRules(): Promise<void> {
+    await this.send('DELETE', '/__control/rules');
+  }
+
+  /** The files the server kept, oldest first. */
+  async uploads(): Promise<ReceivedUpload[]> {
+    return (await (await fetch(`${this.baseUrl}/__control/uploads`)).json()) as ReceivedUpload[];
+  }
+
+  /** The locks the server holds. */
+  async locks(): Promise<{ oop: unknown; userOop?: unknown }[]> {
+    const state = (await (await fetch(`${this.baseUrl}/__control/state`)).json()) as {
+      locks: { oop: unknown; userOop?: unknown }[];
+    };
+    return state.locks;
   }
 
   /** Makes the server forget every token it handed out. */

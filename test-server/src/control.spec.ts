@@ -63,6 +63,49 @@ describe('control rules', () => {
     expect(verify.status).toBe(200);
   });
 
+  it('loses the answer of a request it handled: the client sees no status, the state changed', async () => {
+    const token = await tokenFor(5101);
+    await control('POST', '/__control/rules', {
+      operation: 'mobileSetFieldsForObjectV5',
+      loseAnswer: true,
+      times: 1,
+    });
+    const save = {
+      operation: 'mobileSetFieldsForObjectV5',
+      oop: 4711,
+      fields: { title: 'Sent once' },
+      schema: 'appDefault',
+      token,
+    };
+    await expect(post(APP, save)).rejects.toThrow();
+    const state = (await control('GET', '/__control/state')) as { savedFields: unknown };
+    expect(state.savedFields).toEqual({ '4711': { title: 'Sent once' } });
+  });
+
+  it('keeps an upload that a rule failed out of the received files, but one whose answer was lost', async () => {
+    const send = (name: string): Promise<Response> => {
+      const form = new FormData();
+      form.append('file', new Blob(['bytes'], { type: 'image/png' }), name);
+      return fetch(`${tenant.server.httpUrl}/soap/upload.php?modelOop=1&userOop=2&fileType=20`, {
+        method: 'POST',
+        body: form,
+      });
+    };
+    await control('POST', '/__control/rules', { path: '/soap/', status: 500, times: 1 });
+    expect((await send('refused.png')).status).toBe(500);
+    await control('POST', '/__control/rules', { path: '/soap/', drop: true, times: 1 });
+    await expect(send('dropped.png')).rejects.toThrow();
+    await control('POST', '/__control/rules', { path: '/soap/', loseAnswer: true, times: 1 });
+    await expect(send('lost.png')).rejects.toThrow();
+    expect((await send('kept.png')).status).toBe(200);
+
+    const uploads = (await control('GET', '/__control/uploads')) as { fileName: string }[];
+    expect(uploads.map((upload) => upload.fileName)).toEqual(['lost.png', 'kept.png']);
+    // The log still shows every attempt.
+    const logged = (await control('GET', '/__control/requests')) as { path: string }[];
+    expect(logged.filter((entry) => entry.path === '/soap/upload.php')).toHaveLength(4);
+  });
+
   it('refuses a malformed rule', async () => {
     const response = await fetch(`${tenant.server.httpUrl}/__control/rules`, {
       method: 'POST',

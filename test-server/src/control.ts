@@ -18,6 +18,11 @@ export interface Rule {
   emptyBody?: boolean;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /**
+   * Handle the request as usual (state changes, uploads are kept), then destroy the connection
+   * instead of answering: an answer lost after the server did the work.
+   */
+  loseAnswer?: boolean;
   /** How many more requests the rule applies to; endless when absent. */
   times?: number;
 }
@@ -48,13 +53,23 @@ export function parseRule(raw: unknown): Rule {
   if (!isJsonObject(raw)) {
     throw new RuleError('a rule is a JSON object');
   }
-  const known = ['operation', 'path', 'delayMs', 'status', 'body', 'emptyBody', 'drop', 'times'];
+  const known = [
+    'operation',
+    'path',
+    'delayMs',
+    'status',
+    'body',
+    'emptyBody',
+    'drop',
+    'loseAnswer',
+    'times',
+  ];
   const unknown = Object.keys(raw).filter((key) => !known.includes(key));
   if (unknown.length > 0) {
     throw new RuleError(`unknown rule fields: ${unknown.join(', ')}`);
   }
   const rule: Rule = { hasBody: Object.prototype.hasOwnProperty.call(raw, 'body') };
-  const { operation, path, delayMs, status, emptyBody, drop, times } = raw;
+  const { operation, path, delayMs, status, emptyBody, drop, loseAnswer, times } = raw;
   if (operation !== undefined) {
     rule.operation = requireType(operation, 'string', 'operation');
   }
@@ -78,6 +93,9 @@ export function parseRule(raw: unknown): Rule {
   }
   if (drop !== undefined) {
     rule.drop = requireType(drop, 'boolean', 'drop');
+  }
+  if (loseAnswer !== undefined) {
+    rule.loseAnswer = requireType(loseAnswer, 'boolean', 'loseAnswer');
   }
   if (rule.hasBody) {
     rule.body = raw['body'] ?? null;

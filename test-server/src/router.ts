@@ -41,10 +41,13 @@ const PLACE_SEARCHES: Readonly<Record<string, string>> = {
 const MOBILE_SCRIPT_PATH = '/KiVoMobileScripts.js';
 const LOGO_PREFIX = '/tenant-logos/';
 
+/** An upload as parsed; the server keeps it only when it is handled (not failed by a rule). */
+type ReceivedUpload = Omit<UploadRecord, 'id' | 'time'> & { data: Buffer };
+
 /** A request after its body was read and its route chosen. */
 type Routed =
   | { kind: 'operation'; endpoint: string; body: Json | undefined; operation?: string }
-  | { kind: 'upload'; upload?: UploadRecord; error?: string }
+  | { kind: 'upload'; upload?: ReceivedUpload; error?: string }
   | { kind: 'places'; name: string }
   | { kind: 'script' }
   | { kind: 'logo' }
@@ -98,6 +101,9 @@ async function handle(
   if (rule && (await applyRule(context, rule, req, res, routed))) {
     return;
   }
+  if (rule?.loseAnswer) {
+    loseAnswerOf(req, res);
+  }
   await dispatch(context, req, res, path, query, routed);
 }
 
@@ -130,11 +136,7 @@ function route(
     if ('error' in parsed) {
       return { kind: 'upload', error: parsed.error };
     }
-    const { data, ...rest } = parsed;
-    return {
-      kind: 'upload',
-      upload: context.state.addUpload({ path, query, size: data.length, ...rest }, data),
-    };
+    return { kind: 'upload', upload: { path, query, size: parsed.data.length, ...parsed } };
   }
   const isRead = method === 'GET' || method === 'HEAD';
   const placeSearch = PLACE_SEARCHES[path];
@@ -225,6 +227,15 @@ async function applyRule(
   return false;
 }
 
+/** Lets the request be handled in full, then closes the connection in place of the answer. */
+function loseAnswerOf(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead = (() => res) as ServerResponse['writeHead'];
+  res.end = (() => {
+    req.socket.destroy();
+    return res;
+  }) as ServerResponse['end'];
+}
+
 async function dispatch(
   context: ServerContext,
   req: IncomingMessage,
@@ -243,13 +254,16 @@ async function dispatch(
       }
       return;
     }
-    case 'upload':
+    case 'upload': {
       if (!routed.upload) {
         send(res, errorAnswer(400, routed.error ?? 'bad upload'), false);
         return;
       }
-      send(res, await answerUpload(context.fixtures, routed.upload, context.origin()), true);
+      const { data, ...record } = routed.upload;
+      const upload = context.state.addUpload(record, data);
+      send(res, await answerUpload(context.fixtures, upload, context.origin()), true);
       return;
+    }
     case 'places':
       send(res, await context.fixtures.answer(routed.name, query, vars(context), 'places'), false);
       return;

@@ -18,6 +18,7 @@ export interface TenantRule {
   body?: unknown;
   emptyBody?: boolean;
   drop?: boolean;
+  loseAnswer?: boolean;
   times?: number;
 }
 
