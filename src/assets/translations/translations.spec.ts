@@ -57,6 +57,7 @@ describe('translation dictionaries', () => {
     ['errors.timeout-description', 'operation'],
     ['map.red-pencil.zoom-level.current-higher', 'zoomLevel'],
     ['map.red-pencil.zoom-level.current-lower', 'zoomLevel'],
+    ['offline.file-missing', 'fileName'],
     ['offline.table-data-outdated', 'duration'],
   ];
 

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import {
@@ -29,6 +30,8 @@ export interface DataTestBedOptions {
   platform?: PlatformName;
   /** What the device reports; none for a browser, the fake phone's details unless given. */
   device?: DeviceDetails;
+  /** Further providers; they win over the fakes above (e.g. another file transfer). */
+  providers?: Provider[];
 }
 
 /** The fakes of the phone that a data service test drives. */
@@ -63,6 +66,7 @@ export function configureDataTestBed(
       { provide: FileTransfer, useValue: bed.fileTransfer },
       { provide: PushMessaging, useValue: bed.push },
       { provide: SecureCredentialStorage, useValue: new FakeSecureCredentialStorage() },
+      ...(options.providers ?? []),
     ],
   });
   configureOverlayTestBed();
