@@ -14,6 +14,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppRoutingModule } from './app-routing.module';
+import { provideE2eHooks } from './e2e-hooks';
 import { App } from './app';
 import { DirectivesModule } from './directives/directives.module';
 import { KiVoPipesModule } from './pipes/kivo-pipes.module';
@@ -69,6 +70,7 @@ import { HttpLoaderFactory } from './util/translation-loader';
     { provide: HAMMER_GESTURE_CONFIG, useClass: TouchGestureConfig },
     { provide: HAMMER_LOADER, useValue: loadGestureLibrary },
     { provide: App, useFactory: () => rootComponent() },
+    ...provideE2eHooks(),
   ],
   bootstrap: [App],
 })

@@ -1,0 +1,212 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { TestServerControl } from './support/control';
+import { expect, test } from './support/fixtures';
+
+/** The object of the offline fixtures: downloaded, locked and edited without a connection. */
+const OOP = 6100;
+
+/** A tiny PNG picture chosen through the attachment field. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface E2eWindow {
+  kivoE2e: {
+    downloadLocked(oop: number): Promise<void>;
+    openLockEditor(oop: number): Promise<unknown>;
+    openOfflineEditor(oop: number): Promise<unknown>;
+    hasStoredCopy(oop: number): Promise<boolean>;
+  };
+}
+
+async function login(page: Page, password = 'solo'): Promise<void> {
+  const form = page.locator('login-page .login-form');
+  await expect(form).toBeVisible();
+  await form.locator('ion-input[name="username"] input').fill('solo');
+  await form.locator('ion-input[name="password"] input').fill(password);
+  await form.locator('.login-button').click();
+  await expect(page.locator('html-page #viewer')).toContainText('Welcome to Solo Works.');
+}
+
+/** Downloads and locks the object as the table will, through the app's own services. */
+async function downloadLocked(page: Page): Promise<void> {
+  await page.evaluate((oop) => (window as unknown as E2eWindow).kivoE2e.downloadLocked(oop), OOP);
+}
+
+/** Opens the lock editor on the stored copy; the promise settles with what it closes with. */
+function openLockEditor(page: Page): Promise<unknown> {
+  return page.evaluate((oop) => (window as unknown as E2eWindow).kivoE2e.openLockEditor(oop), OOP);
+}
+
+function hasStoredCopy(page: Page): Promise<boolean> {
+  return page.evaluate((oop) => (window as unknown as E2eWindow).kivoE2e.hasStoredCopy(oop), OOP);
+}
+
+/** Every request to the tenant's endpoints and uploads fails as when the device is offline. */
+async function goOffline(control: TestServerControl): Promise<void> {
+  await control.rule({ path: '/api/', drop: true });
+  await control.rule({ path: '/soap/', drop: true });
+}
+
+function field(editor: Locator, id: string): Locator {
+  return editor.locator(`ion-input#${id} input`);
+}
+
+async function typeInto(editor: Locator, id: string, text: string): Promise<void> {
+  await field(editor, id).fill(text);
+  // Text fields take their input when they lose the focus.
+  await field(editor, id).blur();
+}
+
+async function tapAction(editor: Locator, label: string): Promise<void> {
+  const list = editor.locator('.editor-actions ion-fab-list');
+  if (!((await list.getAttribute('class')) ?? '').includes('fab-list-active')) {
+    await editor.locator('.editor-actions-button').click();
+  }
+  const button = editor.locator('kivo-editor-action', { hasText: label }).locator('ion-fab-button');
+  await expect(button).toBeVisible();
+  await button.dispatchEvent('click');
+}
+
+async function addPicture(page: Page, editor: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await editor.locator('form-filenames-el .tool-document').click();
+  await (await chooser).setFiles({ name: 'hydrant.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(editor.locator('.file-names-header')).toHaveText('Photos (2)');
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to press');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+function toast(page: Page): Locator {
+  return page.locator('ion-toast');
+}
+
+function alert(page: Page) {
+  const shown = page.locator('ion-alert:not(.overlay-hidden)');
+  return { title: shown.locator('.alert-title'), ok: shown.locator('.alert-button') };
+}
+
+test.describe('lock editor', () => {
+  test('an edit saved on the device offline survives a reload and an offline login, and a sync sends it', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    await goOffline(control);
+
+    // The dialog is still open when the app starts again, which ends this call.
+    void openLockEditor(page).catch(() => undefined);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await expect(editor.locator('ion-title')).toHaveText('Lock Editor');
+    await typeInto(editor, 'name', 'Hydrant 12 (checked)');
+    await addPicture(page, editor);
+    await tapAction(editor, 'Save on device');
+    await expect(toast(page)).toContainText('Data stored locally');
+
+    // The app starts again without a connection: the login falls back to the offline login.
+    await page.reload();
+    await login(page);
+    const closed = openLockEditor(page);
+    await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (checked)');
+    await expect(editor.locator('.file-names-header')).toHaveText('Photos (2)');
+
+    await control.clearRules();
+    await tapAction(editor, 'Sync and save');
+    await expect(toast(page).last()).toContainText('Data successfully updated');
+    const [save] = await control.requests('mobileSetFieldsForObjectV5');
+    const fields = save.body?.['fields'] as Record<string, unknown>;
+    expect(Object.keys(fields).sort()).toEqual(['fileNames', 'name', 'pressure']);
+    expect(fields['name']).toBe('Hydrant 12 (checked)');
+    expect(fields['fileNames']).toHaveLength(2);
+    expect(await hasStoredCopy(page)).toBe(true);
+
+    await tapAction(editor, 'Sync and close');
+    await expect(editor).toHaveCount(0);
+    expect(await closed).toMatchObject({ change: true, postData: { oop: OOP } });
+    const [unlock] = await control.requests('mobileUnLockObject');
+    expect(unlock.body?.['oop']).toBe(OOP);
+    expect(await control.locks()).toEqual([]);
+    expect(await hasStoredCopy(page)).toBe(false);
+  });
+
+  test('cancel asks before dropping unsaved edits and otherwise returns every enabled field', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    let closed = openLockEditor(page);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await expect(editor.locator('.lock-badge fa-icon')).toHaveCSS('color', 'rgb(0, 0, 255)');
+    await longPress(page, editor.locator('.lock-badge'));
+    await expect(page.locator('ion-popover')).toContainText('Locked by: Sam Solo');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    // The object's server action is not offered: only the editor's own four buttons.
+    await expect(editor.locator('kivo-editor-action')).toHaveText([
+      'Cancel',
+      'Save on device',
+      'Sync and save',
+      'Sync and close',
+    ]);
+    await typeInto(editor, 'name', 'Kept on the device');
+
+    await tapAction(editor, 'Cancel');
+    await expect(alert(page).title).toHaveText('Unsaved changes detected');
+    await alert(page).ok.filter({ hasText: 'Back' }).click();
+    await expect(editor).toBeVisible();
+    await tapAction(editor, 'Save on device');
+    await expect(toast(page)).toContainText('Data stored locally');
+    await tapAction(editor, 'Cancel');
+    const result = (await closed) as { change: boolean; postData: { fields: object } };
+    expect(result.change).toBe(true);
+    expect(result.postData.fields).toEqual({
+      name: 'Kept on the device',
+      pressure: 4.5,
+      fileNames: [expect.objectContaining({ fileName: 'front.svg' })],
+    });
+
+    closed = openLockEditor(page);
+    await expect(field(editor, 'name')).toHaveValue('Kept on the device');
+    await typeInto(editor, 'name', 'Dropped');
+    await tapAction(editor, 'Cancel');
+    await alert(page).ok.filter({ hasText: 'Close anyway' }).click();
+    expect(await closed).toEqual({ change: false });
+    // Left open when the test ends.
+    void openLockEditor(page).catch(() => undefined);
+    await expect(field(editor, 'name')).toHaveValue('Kept on the device');
+  });
+});
+
+test('the offline editor shows the stored copy read-only and offers only Cancel', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await login(page);
+  await downloadLocked(page);
+  const closed = page.evaluate(
+    (oop) => (window as unknown as E2eWindow).kivoE2e.openOfflineEditor(oop),
+    OOP,
+  );
+  const editor = page.locator('kivo-editor-offline-modal');
+  await expect(editor.locator('ion-title')).toHaveText('Offline Editor');
+  await expect(field(editor, 'name')).toBeDisabled();
+  await expect(editor.locator('.tool-document')).toHaveCount(0);
+  await expect(editor.locator('kivo-editor-action')).toHaveText(['Cancel']);
+
+  await tapAction(editor, 'Cancel');
+  expect(await closed).toEqual({ change: false });
+});
