@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 
 import type { KiVoActionConfig } from '../../../components/kivo-fab/kivo-action-config';
-import type { PostData } from '../../../models/kivo-form-data';
+import type { KiVoFormData, PostData } from '../../../models/kivo-form-data';
 import type { EditorModalResult } from '../../../models/server-action';
 import { ToastDuration } from '../../../services/dialogs/toast-duration';
 import {
@@ -41,11 +41,7 @@ export class KiVoEditorLockModal extends EditorPage implements OnInit {
 
   /** The editor page's start; then the row id as text. */
   override ngOnInit(): void {
-    // An absent or empty title keeps this editor's own default.
-    this.modalLabel ||= DEFAULT_LOCK_EDITOR_TITLE;
     super.ngOnInit();
-    // Every button of this editor is offered whatever the server's metadata says.
-    this.canSubmit = true;
     if (this.pouchId !== undefined && this.pouchId !== null) {
       this.pouchId = String(this.pouchId);
     }
@@ -143,6 +139,17 @@ export class KiVoEditorLockModal extends EditorPage implements OnInit {
   /** Sends every enabled field to the server; completes with what was sent. */
   syncToServer(): ReturnType<OfflineCopyService['sync']> {
     return this.copies.sync(this.copy(), this.requireForm());
+  }
+
+  /** An absent or empty title keeps this editor's own default. */
+  protected override takeFormData(data: KiVoFormData): void {
+    this.modalLabel ||= DEFAULT_LOCK_EDITOR_TITLE;
+    super.takeFormData(data);
+  }
+
+  /** Every button of this editor is offered, whatever the server's metadata says. */
+  protected override offersSubmit(): boolean {
+    return true;
   }
 
   /** The red and the blue lock rows of the help dialog. */

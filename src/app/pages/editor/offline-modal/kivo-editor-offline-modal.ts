@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import type { KiVoActionConfig } from '../../../components/kivo-fab/kivo-action-config';
+import type { KiVoFormData } from '../../../models/kivo-form-data';
 import { EditorPage } from '../editor.page';
 
 /** The title of an offline editor whose opener gives none. */
@@ -16,14 +17,14 @@ export const DEFAULT_OFFLINE_EDITOR_TITLE = 'Offline Editor';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class KiVoEditorOfflineModal extends EditorPage implements OnInit {
+export class KiVoEditorOfflineModal extends EditorPage {
   /** The title; "Offline Editor" when the opener gives none. */
   @Input() override modalLabel = DEFAULT_OFFLINE_EDITOR_TITLE;
 
-  /** The editor page's start; an absent or empty title keeps this editor's own default. */
-  override ngOnInit(): void {
+  /** An absent or empty title keeps this editor's own default. */
+  protected override takeFormData(data: KiVoFormData): void {
     this.modalLabel ||= DEFAULT_OFFLINE_EDITOR_TITLE;
-    super.ngOnInit();
+    super.takeFormData(data);
   }
 
   /** The cancel button alone. */
