@@ -210,3 +210,42 @@ test('the offline editor shows the stored copy read-only and offers only Cancel'
   await tapAction(editor, 'Cancel');
   expect(await closed).toEqual({ change: false });
 });
+
+test('the table row editor returns every enabled field of its group with the row id', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await login(page);
+  const row = {
+    oop: 7702,
+    fields: [
+      { id: 'qty', type: 'NUMBER', label: 'Quantity', value: '3', mandatory: true },
+      { id: 'note', type: 'TEXT', label: 'Note', value: 'left side' },
+      { id: 'code', type: 'TEXT', label: 'Code', value: 'C-1', readonly: true },
+    ],
+  };
+  const closed = page.evaluate(
+    (shown) =>
+      (
+        window as unknown as { kivoE2e: { openTableRowEditor(r: unknown): Promise<unknown> } }
+      ).kivoE2e.openTableRowEditor(shown),
+    row,
+  );
+  const editor = page.locator('kivo-editor-table-modal');
+  await expect(editor.locator('ion-title')).toHaveText('Table Editor');
+  await expect(editor.locator('kivo-editor-action')).toHaveText(['Cancel', 'Save']);
+  const save = editor.locator('kivo-editor-action', { hasText: 'Save' }).locator('ion-fab-button');
+
+  // The wizard marks no group open: the user opens it.
+  await editor.locator('.editor-group-header').click();
+  await typeInto(editor, 'qty', '');
+  await expect(save).toHaveClass(/fab-button-disabled/);
+  await typeInto(editor, 'qty', '5');
+  await expect(save).not.toHaveClass(/fab-button-disabled/);
+  await tapAction(editor, 'Save');
+
+  expect(await closed).toEqual({
+    change: true,
+    postData: { oop: 7702, fields: { qty: 5, note: 'left side' } },
+  });
+});

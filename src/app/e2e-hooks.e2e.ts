@@ -6,6 +6,9 @@ import {
   type Type,
 } from '@angular/core';
 
+import { AttributeService } from './models/kivo-attribute-descriptions/attribute.service';
+import type { AttributeDescriptionRecord } from './models/kivo-attribute-descriptions/kivo-attribute-description';
+import type { KiVoFormData } from './models/kivo-form-data';
 import { DataService } from './services/server/data.service';
 import type { OfflineFormCopy } from './services/server/offline-copy.service';
 import type { OfflineFormData } from './services/server/offline-documents.service';
@@ -13,10 +16,18 @@ import { getDefaultFormObjectId } from './services/server/offline-ids';
 import { PouchService } from './services/stores/pouch.service';
 import { UtilityService } from './services/utility.service';
 
+/** A row of a wizard table step as its row editor is opened with it. */
+export interface E2eTableRow {
+  /** The row's id. */
+  oop: number | string;
+  /** The columns of the row's editable cells, values in the server's form. */
+  fields: AttributeDescriptionRecord[];
+}
+
 /**
- * What the browser tests call on `window.kivoE2e` to reach the offline editors, which the table
- * opens once it exists. Each step is the one the table takes, through the app's own services and
- * dialogs.
+ * What the browser tests call on `window.kivoE2e` to reach the offline editors and the table row
+ * editor, which the table and the wizard open once they exist. Each step is the one the table or
+ * the wizard takes, through the app's own services and dialogs.
  */
 export interface KiVoE2eHooks {
   /** Downloads an object with its files and locks it, as the table's download icon does. */
@@ -27,6 +38,8 @@ export interface KiVoE2eHooks {
   openLockEditor(oop: number, modalLabel?: string): Promise<unknown>;
   /** Opens the read-only offline editor on the stored copy; completes when it closes. */
   openOfflineEditor(oop: number, modalLabel?: string): Promise<unknown>;
+  /** Opens the row editor of a wizard table step on one row; completes with its result. */
+  openTableRowEditor(row: E2eTableRow): Promise<unknown>;
 }
 
 /** Installs {@link KiVoE2eHooks} as `window.kivoE2e` once the app has started. */
@@ -100,6 +113,19 @@ function createHooks(injector: Injector): KiVoE2eHooks {
         await import('./pages/editor/offline-modal/kivo-editor-offline-modal');
       const inputData = utility().initFormDataReadOnly(await storedCopy(oop));
       return open(KiVoEditorOfflineModal, { inputData, ...(modalLabel ? { modalLabel } : {}) });
+    },
+
+    async openTableRowEditor(row) {
+      const { KiVoEditorTableModal } =
+        await import('./pages/editor/kivo-editor-table-modal/kivo-editor-table-modal');
+      // As the wizard builds it: one group "Default" of the row's editable cells, no metadata.
+      const fields = injector.get(AttributeService).initMultipleDescriptions(row.fields);
+      const inputData: KiVoFormData = {
+        oop: row.oop,
+        className: 'TableEditAction',
+        groups: [{ group: 'Default', fields }],
+      };
+      return open(KiVoEditorTableModal, { inputData: utility().preProcessData(inputData) });
     },
   };
 }
