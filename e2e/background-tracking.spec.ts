@@ -180,4 +180,38 @@ test.describe('background tracking page', () => {
       String(early['_id']),
     ]);
   });
+
+  test('a hung upload cannot be sent twice; a refused one keeps the track', async ({
+    page,
+    control,
+  }) => {
+    await loginAsDemo(page);
+    const track = finishedTrack('gpxtracks_991000000000003', '2026-05-04T09:00:00.000Z', 3);
+    await putTracks(page, [track]);
+    await openTrackingPage(page);
+    const card = page.locator('background-tracking-page .stored-track');
+    const uploadButton = card.locator('.upload-button');
+
+    // The upload hangs; a second tap (past the spinner) starts nothing.
+    await control.rule({ path: '/soap/upload.php', delayMs: 4000, times: 1 });
+    await uploadButton.click();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    await uploadButton.dispatchEvent('click');
+    const question = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(question.locator('.alert-message')).toHaveText(
+      'Upload successful. Would you like to delete the local copy?',
+      { timeout: 15_000 },
+    );
+    expect(await control.requests('mobileCreateGpxTrack')).toHaveLength(1);
+    await question.locator('.alert-button', { hasText: 'Cancel' }).click();
+
+    // The upload script refuses the file: no success, and the track stays.
+    await control.rule({ path: '/soap/upload.php', body: 'ERROR', times: 1 });
+    await uploadButton.click();
+    await expect(question.locator('.alert-title')).toHaveText('Unknown Error');
+    await expect(question.locator('.alert-message')).toHaveText('Upload failed');
+    await question.locator('.alert-button').click();
+    await expect(card.locator('.track-id')).toHaveText([String(track['_id'])]);
+    expect(await storedIds(page, [String(track['_id'])])).toEqual([String(track['_id'])]);
+  });
 });

@@ -47,10 +47,14 @@ export const SYSTEM_BROWSER_PLUGIN = new InjectionToken<SystemBrowserCalls>(
   { providedIn: 'root', factory: () => injectablePlugin(Browser) },
 );
 
-/** Addresses that may be handed to the browser; anything else could run script in the app. */
-const OPENABLE_ADDRESS = /^(https?|blob|file|content):/i;
+/**
+ * Addresses that may be handed to the browser: the server's over "https:", and the app's own
+ * "blob:" ones. Anything else could run script in the app, read local files or leave the
+ * connection unprotected.
+ */
+const OPENABLE_ADDRESS = /^(https|blob):/i;
 
-/** Fails for addresses that are no web, blob or file address (such as "javascript:" ones). */
+/** Fails for addresses that are neither "https:" nor "blob:" (such as "javascript:" ones). */
 function checkedAddress(url: string): string {
   if (!OPENABLE_ADDRESS.test(url.trim())) {
     throw new Error(`Not an address that can be opened: ${url.slice(0, 40)}`);

@@ -1,7 +1,12 @@
 import { OwnTenantServer, startOwnTenantServer } from '../../testing/tenant-server';
 import { bytesToBase64 } from '../util/base64';
 import { BrowserFileOpener } from './file-opener';
-import { BROWSER_DATA_DIRECTORY, BrowserDeviceFileSystem, isFileNotFound } from './file-system';
+import {
+  BROWSER_DATA_DIRECTORY,
+  BrowserDeviceFileSystem,
+  isFileNotFound,
+  isInsideFolders,
+} from './file-system';
 
 describe('files in a desktop browser', () => {
   let server: OwnTenantServer;
@@ -94,5 +99,53 @@ describe('files in a desktop browser', () => {
       ['blob:test/9', '_blank', 'noopener'],
       ['https://tenant.example/a.pdf', '_blank', 'noopener'],
     ]);
+  });
+
+  it.each([
+    ['https://tenant.example/a.pdf', true],
+    ['blob:test/9', true],
+    ['http://tenant.example/a.pdf', false],
+    ['file:///data/user/0/app/files/a.pdf', false],
+    ['content://com.other.app/a.pdf', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>x</script>', false],
+  ])('hands %s to the browser: %s', async (url, opened) => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const outcome = await new BrowserFileOpener().openInBrowser(url).then(
+      () => true,
+      () => false,
+    );
+    expect(outcome).toBe(opened);
+  });
+
+  it("counts only the files it holds itself as the app's own", async () => {
+    const files = new BrowserDeviceFileSystem();
+    const written = await files.writeToDataDirectory('a.jpg', btoa('jpeg'));
+
+    expect(await files.isAppFile(written.nativeURL)).toBe(true);
+    expect(await files.isAppFile(`${BROWSER_DATA_DIRECTORY}a.jpg`)).toBe(true);
+    expect(await files.isAppFile(`${BROWSER_DATA_DIRECTORY}other.jpg`)).toBe(false);
+    expect(await files.isAppFile('blob:test/99')).toBe(false);
+    expect(await files.isAppFile('https://tenant.example/a.jpg')).toBe(false);
+  });
+});
+
+describe("files inside the app's folders", () => {
+  const FOLDERS = ['file:///data/user/0/app/files', 'file:///data/user/0/app/cache/'];
+
+  it.each([
+    ['file:///data/user/0/app/files/photo.jpg', true],
+    ['file:///data/user/0/app/cache/sub/photo%201.jpg', true],
+    ['file:///data/user/0/app/files', false],
+    ['file:///data/user/0/app/files-other/photo.jpg', false],
+    ['file:///data/user/0/app/files/../databases/store', false],
+    ['file:///data/user/0/app/files/./photo.jpg', false],
+    ['file:///data/user/0/app/files/%2e%2e/databases/store', false],
+    ['file:///data/user/0/app/files/..%2fdatabases', false],
+    ['file:///data/user/0/app/files\\..\\x', false],
+    ['https://tenant.example/data/user/0/app/files/photo.jpg', false],
+    ['content://app/files/photo.jpg', false],
+  ])('%s: %s', (url, inside) => {
+    expect(isInsideFolders(url, FOLDERS)).toBe(inside);
   });
 });

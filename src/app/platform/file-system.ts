@@ -62,6 +62,32 @@ export abstract class DeviceFileSystem {
 
   /** The address under which the web view can load the local file `path`; others unchanged. */
   abstract toWebViewUrl(path: string): string;
+
+  /**
+   * Whether `url` names a file that the app itself keeps: one inside its own data or cache
+   * folder (in a browser, one it holds in memory). Only such files are uploaded from the device
+   * or handed to other apps; an address that a server sent is not among them.
+   */
+  abstract isAppFile(url: string): Promise<boolean>;
+}
+
+/**
+ * Whether the file address `url` lies inside one of `folders` (addresses of folders, with or
+ * without a closing "/"). An address with "." or ".." segments, a backslash or an encoded
+ * separator is refused, so that it cannot climb out of the folder.
+ */
+export function isInsideFolders(url: string, folders: readonly string[]): boolean {
+  if (/\\|%2f|%5c|%2e/i.test(url)) {
+    return false;
+  }
+  const segments = url.replace(/^[a-z]+:\/\/\/?/i, '').split('/');
+  if (segments.some((segment) => segment === '.' || segment === '..')) {
+    return false;
+  }
+  return folders.some((folder) => {
+    const base = folder.endsWith('/') ? folder : `${folder}/`;
+    return url.startsWith(base) && url.length > base.length;
+  });
 }
 
 /** The phone's file system through the bridge's file system plugin. */
@@ -114,6 +140,18 @@ export class CapacitorDeviceFileSystem extends DeviceFileSystem {
   override toWebViewUrl(path: string): string {
     return Capacitor.convertFileSrc(path);
   }
+
+  override async isAppFile(url: string): Promise<boolean> {
+    this.appFolders ??= Promise.all(
+      [Directory.Data, Directory.Cache].map(async (directory) => {
+        const { uri } = await Filesystem.getUri({ directory, path: '' });
+        return uri;
+      }),
+    );
+    return isInsideFolders(url, await this.appFolders);
+  }
+
+  private appFolders?: Promise<string[]>;
 }
 
 /** Where the browser implementation keeps the files of its data directory. */
@@ -195,6 +233,13 @@ export class BrowserDeviceFileSystem extends DeviceFileSystem {
 
   override toWebViewUrl(path: string): string {
     return this.blobUrls.get(path) ?? path;
+  }
+
+  override isAppFile(url: string): Promise<boolean> {
+    const held =
+      (isInsideFolders(url, [BROWSER_DATA_DIRECTORY]) && this.files.has(url)) ||
+      [...this.blobUrls.values()].includes(url);
+    return Promise.resolve(held);
   }
 
   private store(path: string, blob: Blob): WrittenFile {
@@ -306,5 +351,9 @@ export class FakeDeviceFileSystem extends DeviceFileSystem {
 
   override toWebViewUrl(path: string): string {
     return path.startsWith('file://') ? `https://localhost/_app_file_${path.slice(7)}` : path;
+  }
+
+  override isAppFile(url: string): Promise<boolean> {
+    return Promise.resolve(isInsideFolders(url, [FAKE_DATA_DIRECTORY]));
   }
 }

@@ -302,14 +302,57 @@ describe('BackgroundTrackingPage', () => {
     await vi.waitFor(async () => expect(await uploads()).toHaveLength(2));
   });
 
-  it('an answer without upload target shows "Creation Failed" and uploads nothing', async () => {
-    await server.rule({ operation: 'mobileCreateGpxTrack', body: { uploadData: {} } });
+  it.each([
+    { name: 'no upload target', create: { uploadData: {} }, upload: undefined, sent: 0 },
+    {
+      name: 'an upload target that is no number',
+      create: { uploadData: {}, uploadOop: 'abc' },
+      upload: undefined,
+      sent: 0,
+    },
+    {
+      name: 'an upload answered "ERROR"',
+      create: undefined,
+      upload: 'ERROR',
+      sent: 1,
+    },
+    {
+      name: 'an upload answered with a failed status',
+      create: undefined,
+      upload: { status: 'FAILED' },
+      sent: 1,
+    },
+  ])('$name shows the failure and keeps the track', async ({ create, upload, sent }) => {
+    if (create) {
+      await server.rule({ operation: 'mobileCreateGpxTrack', body: create });
+    }
+    if (upload) {
+      await server.rule({ path: '/soap/upload.php', body: upload });
+    }
     const { element } = await open([finishedTrack('gpxtracks_1', MORNING, [500])]);
     click(element, '.upload-button');
     const alert = alertTexts(await presentedOverlay('ion-alert'));
-    expect(alert).toMatchObject({ title: 'Unknown Error', message: 'Creation Failed' });
-    expect(await uploads()).toEqual([]);
+    expect(alert).toMatchObject({
+      title: 'Unknown Error',
+      message: create ? 'Creation Failed' : 'Upload failed',
+    });
+    expect(await uploads()).toHaveLength(sent);
     expect(cards(element)).toHaveLength(1);
+    expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull();
+  });
+
+  it('starts no second upload of a track while its upload runs', async () => {
+    await server.rule({ path: '/soap/upload.php', delayMs: 600, times: 1 });
+    const { element } = await open([finishedTrack('gpxtracks_1', MORNING, [500])]);
+    click(element, '.upload-button');
+    await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(1));
+    await settle();
+    expect(element.querySelector('.upload-button')?.hasAttribute('disabled')).toBe(true);
+    click(element, '.upload-button');
+
+    await presentedOverlay('ion-alert');
+    expect(await gpxRequests()).toHaveLength(1);
+    expect(await uploads()).toHaveLength(1);
   });
 
   it('on a phone writes the file into the data directory and uploads it from there', async () => {

@@ -67,6 +67,8 @@ export class BackgroundTrackingPage extends Page implements OnInit, OnDestroy {
   readonly activeTrack = signal<GpxTrack | null>(null, { equal: () => false });
   /** The finished tracks of the user's store, newest start first. */
   readonly gpxTracks = signal<GpxTrack[]>([]);
+  /** The ids of the tracks whose upload runs now; their upload buttons are disabled. */
+  readonly uploading = signal<ReadonlySet<string>>(new Set());
 
   /** Builds the page, then shows the recording track and the stored tracks. */
   override ngOnInit(): void {
@@ -121,12 +123,20 @@ export class BackgroundTrackingPage extends Page implements OnInit, OnDestroy {
   }
 
   /**
-   * Uploads the track as a GPX file and then offers to delete the local copy. A failure is
-   * shown; the track stays.
+   * Uploads the track as a GPX file under a spinner and then offers to delete the local copy. A
+   * failure is shown; the track stays. While a track's upload runs, a second one of the same
+   * track is not started.
    */
   async uploadGpxTrack(track: GpxTrack): Promise<void> {
+    if (this.uploading().has(track._id)) {
+      return;
+    }
+    this.uploading.update((ids) => new Set(ids).add(track._id));
+    let loading: HTMLIonLoadingElement | undefined;
     try {
+      loading = await this.utilityService.showLoading();
       await this.uploads.uploadGpxTrack(track);
+      await loading.dismiss();
       const remove = await this.utilityService.createConfirmActionPromise(
         this.translate.instant('tracking.delete-track') as string,
       );
@@ -134,7 +144,13 @@ export class BackgroundTrackingPage extends Page implements OnInit, OnDestroy {
         await this.deleteGpxTrack(track);
       }
     } catch (error) {
-      this.utilityService.genericErrorHandling(error);
+      this.utilityService.genericErrorHandling(error, loading);
+    } finally {
+      this.uploading.update((ids) => {
+        const left = new Set(ids);
+        left.delete(track._id);
+        return left;
+      });
     }
   }
 

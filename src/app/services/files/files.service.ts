@@ -66,9 +66,15 @@ export class FilesService {
     return true;
   }
 
-  /** Opens a file written on the device with the system's app for `contentType`. */
-  openWithFileOpener(file: WrittenFile, contentType: string): Promise<void> {
-    return this.fileOpener.open(encodeURI(file.nativeURL), contentType);
+  /**
+   * Opens a file written on the device with the system's app for `contentType`. Only a file in
+   * the app's own folders is handed to another app.
+   */
+  async openWithFileOpener(file: WrittenFile, contentType: string): Promise<void> {
+    if (!(await this.fileSystem.isAppFile(file.nativeURL))) {
+      throw new KiVoError(this.translate.instant('errors.operation-failed'));
+    }
+    await this.fileOpener.open(encodeURI(file.nativeURL), contentType);
   }
 
   /** Opens `url` in the system's browser, outside the app. */

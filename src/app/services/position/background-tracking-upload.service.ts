@@ -11,19 +11,22 @@ import { bytesToBase64 } from '../../util/base64';
 import { DataService } from '../server/data.service';
 import { buildOperationRequest } from '../../models/operation-request';
 import { Timeout } from '../shared/timeout';
-import { NO_FILE_TYPE, UploadScript } from '../server/upload.service';
+import { NO_FILE_TYPE, UploadScript, isFileUploadResult } from '../server/upload.service';
+import {
+  CREATION_FAILED,
+  UPLOAD_NOT_CONFIRMED,
+  isUploadConfirmed,
+  uploadTargetOf,
+  withTimeLimit,
+} from '../server/upload-answers';
+
+export { CREATION_FAILED } from '../server/upload-answers';
 
 /** Content type of GPX files. */
 export const GPX_CONTENT_TYPE = 'application/gpx+xml';
 
-/** Text of the failure when the server names no object for the track. */
-export const CREATION_FAILED = 'Creation Failed';
-
-/** The answer of "mobileCreateGpxTrack". */
-interface GpxTrackAnswer {
-  uploadData?: unknown;
-  uploadOop?: unknown;
-}
+/** How long the file itself may take to reach the server before the upload counts as failed. */
+export const GPX_UPLOAD_TIME_LIMIT_MS = 60_000;
 
 /**
  * Sends a finished track to the server as a GPX file: announced with "mobileCreateGpxTrack",
@@ -44,10 +47,11 @@ export class GpxTrackUploadService {
   /**
    * Uploads the track's GPX file, named after the track's `_id`.
    *
-   * @returns once the server has the file and the phone's copy of it is deleted again; fails
-   *   with "Creation Failed" when the server gives no upload target, or with the failure of the
-   *   file system, the request or the upload (a file written before such a failure stays until
-   *   the next attempt deletes it)
+   * @returns once the upload script has confirmed the file and the phone's copy of it is
+   *   deleted again; fails with "Creation Failed" when the server gives no upload target, with
+   *   "Upload failed" when the script's answer does not confirm the file, with a time-out when
+   *   the upload takes too long, or with the failure of the file system, the request or the
+   *   upload (a file written before such a failure stays until the next attempt deletes it)
    */
   async uploadGpxTrack(track: GpxTrack): Promise<void> {
     const fileName = gpxFileName(track);
@@ -60,23 +64,37 @@ export class GpxTrackUploadService {
         bytesToBase64(new TextEncoder().encode(text)),
         GPX_CONTENT_TYPE,
       );
-      await this.data.createGpxTrack(fileName, file.nativeURL);
+      const result = await withTimeLimit(
+        this.data.createGpxTrack(fileName, file.nativeURL),
+        Timeout.VeryLong + GPX_UPLOAD_TIME_LIMIT_MS,
+      );
+      requireConfirmed(isFileUploadResult(result) ? result.response : undefined);
       // The server has the track now; the file was only the upload's vehicle.
       await this.files.deleteFromDataDirectory(fileName);
       return;
     }
-    const answer = await this.data.callWithToken<GpxTrackAnswer | null>(
+    const answer = await this.data.callWithToken<unknown>(
       buildOperationRequest('mobileCreateGpxTrack', { fileName }),
       Timeout.VeryLong,
-      true,
+      false,
     );
-    if (!answer?.uploadData || !answer.uploadOop) {
+    const modelOop = uploadTargetOf(answer);
+    if (modelOop === undefined) {
       throw new Error(CREATION_FAILED);
     }
-    await this.uploadFromMemory(fileName, text, Number(answer.uploadOop));
+    requireConfirmed(
+      await withTimeLimit(
+        this.uploadFromMemory(fileName, text, modelOop),
+        GPX_UPLOAD_TIME_LIMIT_MS,
+      ),
+    );
   }
 
-  private async uploadFromMemory(fileName: string, text: string, modelOop: number): Promise<void> {
+  private async uploadFromMemory(
+    fileName: string,
+    text: string,
+    modelOop: number,
+  ): Promise<string> {
     const params = new HttpParams()
       .set('modelOop', String(modelOop))
       .set('userOop', String(this.auth.getUserOop() ?? ''))
@@ -84,11 +102,18 @@ export class GpxTrackUploadService {
       .set('resize', '');
     const form = new FormData();
     form.append('file', new Blob([text], { type: GPX_CONTENT_TYPE }), fileName);
-    await firstValueFrom(
+    return firstValueFrom(
       this.http.post(`${this.auth.getURL()}${UploadScript.Image}`, form, {
         params,
         responseType: 'text',
       }),
     );
+  }
+}
+
+/** Fails with "Upload failed" unless the upload script's answer confirms the file. */
+function requireConfirmed(body: unknown): void {
+  if (!isUploadConfirmed(body)) {
+    throw new Error(UPLOAD_NOT_CONFIRMED);
   }
 }

@@ -1,3 +1,8 @@
+import {
+  DeviceFileSystem,
+  FAKE_DATA_DIRECTORY,
+  FakeDeviceFileSystem,
+} from '../../platform/file-system';
 import { TestBed } from '@angular/core/testing';
 
 import { AttributeDescription } from '../../models/kivo-attribute-descriptions/kivo-attribute-description';
@@ -21,7 +26,7 @@ function fileRecord(
   name: string,
   extra: Partial<KiVoAttributeFileNamesDescriptionValue> = {},
 ): KiVoAttributeFileNamesDescriptionValue {
-  return { fileName: name, fileExtension: 'jpg', url: `file:///data/${name}`, ...extra };
+  return { fileName: name, fileExtension: 'jpg', url: `${FAKE_DATA_DIRECTORY}${name}`, ...extra };
 }
 
 describe('DataService', () => {
@@ -38,7 +43,11 @@ describe('DataService', () => {
     data: DataService;
     bed: DataTestBed;
   } {
-    const bed = configureDataTestBed(server.url, { platform });
+    // The phone's files, with the app's data directory where the uploaded files lie.
+    const bed = configureDataTestBed(server.url, {
+      platform,
+      providers: [{ provide: DeviceFileSystem, useValue: new FakeDeviceFileSystem() }],
+    });
     return { data: TestBed.inject(DataService), bed };
   }
 
@@ -191,13 +200,13 @@ describe('DataService', () => {
   describe('createGpxTrack', () => {
     it('uploads the track to the object the server made for it', async () => {
       const { data, bed } = setUp(PlatformName.Android);
-      bed.fileTransfer.files.set('file:///tracks/t.gpx', '<gpx/>');
+      bed.fileTransfer.files.set(`${FAKE_DATA_DIRECTORY}t.gpx`, '<gpx/>');
       await server.rule({
         operation: 'mobileCreateGpxTrack',
         body: { uploadData: { ok: 1 }, uploadOop: '99' },
       });
 
-      const result = await data.createGpxTrack('t.gpx', 'file:///tracks/t.gpx');
+      const result = await data.createGpxTrack('t.gpx', `${FAKE_DATA_DIRECTORY}t.gpx`);
 
       expect(result).toMatchObject({ responseCode: 200 });
       const [upload] = (await server.requests()).filter(
@@ -215,7 +224,7 @@ describe('DataService', () => {
       const { data, bed } = setUp(PlatformName.Android);
       await server.rule({ operation: 'mobileCreateGpxTrack', body: { uploadOop: 99 } });
 
-      await expect(data.createGpxTrack('t.gpx', 'file:///tracks/t.gpx')).rejects.toThrow(
+      await expect(data.createGpxTrack('t.gpx', `${FAKE_DATA_DIRECTORY}t.gpx`)).rejects.toThrow(
         'Creation Failed',
       );
       expect(bed.fileTransfer.calls).toEqual([]);

@@ -17,6 +17,7 @@ import {
 import type { Oop } from '../session/session-records';
 import { Timeout } from '../shared/timeout';
 import { NO_FILE_TYPE, UploadService, type UploadResult } from './upload.service';
+import { CREATION_FAILED, uploadTargetOf } from './upload-answers';
 
 /** The default form schema of form data and saves. */
 export const DEFAULT_SCHEMA = 'appDefault';
@@ -287,7 +288,8 @@ export class DataService extends MapOperations {
 
   /**
    * "mobileCreateGpxTrack": announces a recorded track, then uploads its file to the object the
-   * server made for it. Fails with "Creation Failed" when the server gives no upload target.
+   * server made for it. Fails with "Creation Failed" when the server gives no upload target (no
+   * `uploadData`, or an `uploadOop` that is no whole number).
    */
   async createGpxTrack(fileName: string, filePath: string): Promise<UploadResult> {
     const answer = await this.sendOperation<GpxTrackAnswer>(
@@ -296,17 +298,12 @@ export class DataService extends MapOperations {
       Timeout.VeryLong,
       true,
     );
-    if (!answer?.uploadData || !answer.uploadOop) {
-      throw new Error('Creation Failed');
+    const modelOop = uploadTargetOf(answer);
+    if (modelOop === undefined) {
+      throw new Error(CREATION_FAILED);
     }
     const userOop = this.authService.getUserOop();
-    return this.mobileUploadImage(
-      fileName,
-      filePath,
-      Number(answer.uploadOop),
-      userOop,
-      NO_FILE_TYPE,
-    );
+    return this.mobileUploadImage(fileName, filePath, modelOop, userOop, NO_FILE_TYPE);
   }
 
   // Uploads and place search

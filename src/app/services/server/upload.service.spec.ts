@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
 import { FileTransferErrorCode, isFileTransferError } from '../../platform/file-transfer';
 import { PlatformName } from '../../platform/platform';
 import { TEST_USER_OOP, configureDataTestBed, type DataTestBed } from '../testing/data-test-bed';
@@ -22,7 +23,11 @@ describe('UploadService', () => {
   beforeEach(() => server.reset());
 
   function setUp(platform: PlatformName): { uploads: UploadService; bed: DataTestBed } {
-    const bed = configureDataTestBed(server.url, { platform });
+    // The phone's files, with the app's data directory where the uploaded files lie.
+    const bed = configureDataTestBed(server.url, {
+      platform,
+      providers: [{ provide: DeviceFileSystem, useValue: new FakeDeviceFileSystem() }],
+    });
     bed.fileTransfer.files.set(FILE, 'jpeg bytes');
     return { uploads: TestBed.inject(UploadService), bed };
   }
@@ -51,6 +56,29 @@ describe('UploadService', () => {
         ['resize', ''],
       ]);
       expect(bed.fileTransfer.calls[0]!.url).not.toContain('token');
+    });
+
+    it.each([
+      { name: 'a server address', url: 'https://tenant.example/files/photo.jpg' },
+      { name: 'an app file outside its own folders', url: 'file:///data/user/0/app/databases/x' },
+      { name: 'a path that climbs out of them', url: `${FILE}/../../databases/x` },
+      { name: 'a content address', url: 'content://com.other.app/secret.jpg' },
+    ])('uploads no file from $name, whatever a file record says', async ({ url }) => {
+      const { uploads, bed } = setUp(PlatformName.Android);
+      bed.fileTransfer.files.set(url, 'not ours');
+
+      await expect(uploads.mobileUploadImage('photo.jpg', url, 815, TEST_USER_OOP)).rejects.toThrow(
+        'Only files taken or chosen on this device can be uploaded.',
+      );
+      await expect(
+        uploads.uploadNewFiles(
+          [{ fileName: 'x.jpg', fileExtension: 'jpg', url, internal: true }],
+          815,
+          TEST_USER_OOP,
+        ),
+      ).rejects.toThrow();
+      expect(bed.fileTransfer.calls).toEqual([]);
+      expect(await uploadsReceived()).toEqual([]);
     });
 
     it('percent-encodes query values, so that a value cannot add or change parameters', async () => {

@@ -1,9 +1,15 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { FileTransfer, type FileUploadResult } from '../../platform/file-transfer';
+import { KiVoError } from '../errors/kivo-error';
 import { AuthService } from '../session/auth.service';
 import type { Oop } from '../session/session-records';
+
+/** Text of the failure for a file that the app did not take or choose on this device. */
+const NOT_A_DEVICE_FILE_KEY = 'errors.file-not-on-device';
 
 /** The file type id that stands for "no file type". */
 export const NO_FILE_TYPE = 20;
@@ -44,6 +50,8 @@ type QueryValue = string | number | boolean | null | undefined;
 @Injectable({ providedIn: 'root' })
 export class UploadService {
   private readonly fileTransfer = inject(FileTransfer);
+  private readonly fileSystem = inject(DeviceFileSystem);
+  private readonly translate = inject(TranslateService, { optional: true });
   private readonly auth = inject(AuthService);
 
   /**
@@ -163,6 +171,11 @@ export class UploadService {
     fileUrl: string,
     query: readonly (readonly [string, QueryValue])[],
   ): Promise<UploadResult> {
+    // Only what was taken or chosen on this device leaves it: a file record from the server
+    // may name any path, and its `internal` flag proves nothing.
+    if (!(await this.fileSystem.isAppFile(fileUrl))) {
+      throw new KiVoError(this.translate?.instant(NOT_A_DEVICE_FILE_KEY) ?? NOT_A_DEVICE_FILE_KEY);
+    }
     if (!this.fileTransfer.available) {
       return { status: 'dev' };
     }

@@ -117,7 +117,7 @@ describe('FormFileNamesActions: opening files', () => {
     });
 
     it('opens a stored file in the browser at once off Android', async () => {
-      const url = `${server.url}/tenant-logos/north.svg`;
+      const url = 'https://tenant.example/tenant-logos/north.svg';
       const { actions } = setUp([storedFile('north.svg', url)], PlatformName.Ios);
 
       await actions.openExternal(storedFile('north.svg', url));
@@ -144,9 +144,11 @@ describe('FormFileNamesActions: opening files', () => {
       expect(opener.calls).toEqual([]);
 
       await removeAllOverlays();
-      await actions.openExternal(file);
+      // The browser is only handed the server's "https:" addresses.
+      const remote = storedFile('north.svg', 'https://tenant.example/tenant-logos/north.svg');
+      await actions.openExternal(remote);
       await tapSheetButton('Open file in browser.');
-      await vi.waitFor(() => expect(opener.calls).toEqual([{ kind: 'browser', url }]));
+      await vi.waitFor(() => expect(opener.calls).toEqual([{ kind: 'browser', url: remote.url }]));
     });
 
     it.each([
