@@ -247,10 +247,10 @@ describe('BackgroundTrackingPage', () => {
     expect(cards(element).map((card) => card.id)).toEqual(['activeTrack', 'gpxtracks_1']);
 
     click(element, '.stop-button');
-    await vi.waitFor(() => expect(cards(element)).toHaveLength(2));
-    await settle();
+    // The recording's card gives way to the stored track once the stop has saved it.
+    await vi.waitFor(() => expect(cards(element)[0]?.id).toMatch(/^gpxtracks_99\d{13}$/));
+    expect(cards(element)).toHaveLength(2);
     const [top] = cards(element);
-    expect(top.id).toMatch(/^gpxtracks_99\d{13}$/);
     expect(top.upload).toBe(true);
     expect(top.rows[0]).toBe('Active|false');
   });

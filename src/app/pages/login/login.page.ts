@@ -15,6 +15,8 @@ import { IonInput } from '@ionic/angular';
 import { DeviceInfo } from '../../platform/device-info';
 import { PlatformInfo } from '../../platform/platform';
 import { AuthService } from '../../services/session/auth.service';
+import { MobileScriptService } from '../../services/session/mobile-script.service';
+import { tenantLogoUrl } from '../../services/session/server-address';
 import { isHttpFailure } from '../../services/errors/http-failures';
 import { GlobalPouchService } from '../../services/stores/global-pouch.service';
 import { LoggerService } from '../../services/shared/logger.service';
@@ -40,6 +42,9 @@ export const DEVELOPMENT_MODE_CLASS = 'development-mode';
 
 /** Name of the tenant server's own script that the login page loads. */
 export const MOBILE_SCRIPT_NAME = 'KiVoMobileScripts.js';
+
+/** Time after the login page's start at which the server's mobile script is run. */
+export const MOBILE_SCRIPT_DELAY_MS = 1000;
 
 /** The values of the login form's controls at submission (absent: control not shown). */
 export interface LoginFormValue {
@@ -105,6 +110,9 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   readonly passwordInput = viewChild<IonInput>('passwordInput');
 
   private readonly flow = new LoginFlow(this);
+  private readonly mobileScripts = inject(MobileScriptService);
+  /** Pending until the server's mobile script has been started for this page. */
+  private mobileScriptTimer?: ReturnType<typeof setTimeout>;
   private readonly ignoreBackButton = (): void => undefined;
 
   constructor() {
@@ -113,12 +121,14 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   }
 
   async ngOnInit(): Promise<void> {
+    this.mobileScriptTimer = setTimeout(() => this.runMobileScript(), MOBILE_SCRIPT_DELAY_MS);
     await this.setAppInfo();
     await this.loadUserData();
     this.removeBodyBorder();
   }
 
   ngOnDestroy(): void {
+    this.runMobileScript();
     this.document.removeEventListener('backbutton', this.ignoreBackButton);
     this.setBodyBorder();
   }
@@ -133,9 +143,12 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
     return tenant.nameToDisplay || tenant.name || '';
   }
 
-  /** The address of a tenant's logo on the current server, or none without a logo. */
+  /**
+   * The address of a tenant's logo on the current server, or none without a logo or when its
+   * path would lead to another origin.
+   */
   getTenantLogoURL(tenant: Tenant): string | undefined {
-    return tenant.logoPath ? this.auth.getURL() + tenant.logoPath : undefined;
+    return tenantLogoUrl(this.auth.getURL(), tenant.logoPath);
   }
 
   /** Sets the version button's text: app name and version on a phone, else "Running on emulator". */
@@ -313,12 +326,33 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
    * the server is not reached over "https://" (a plain address could hand in anyone's code).
    */
   getMobileScriptsLink(): string {
+    const source = this.getMobileScriptSource();
+    return source ? `<script src="${escapeMarkup(source)}"></script>` : '';
+  }
+
+  /** The address of the server's mobile script, or none when the server is not on "https://". */
+  getMobileScriptSource(): string | undefined {
     const server = this.auth.getURL();
     if (!server.startsWith('https://')) {
-      return '';
+      return undefined;
     }
-    const source = `${server}/${MOBILE_SCRIPT_NAME}?random=${String(this.randomValue)}`;
-    return `<script src="${escapeMarkup(source)}"></script>`;
+    return `${server}/${MOBILE_SCRIPT_NAME}?random=${String(this.randomValue)}`;
+  }
+
+  /**
+   * Runs the server's mobile script once for this login page, when its time has come or, at the
+   * latest, when the page is left: a quick login must not leave before the script ran.
+   */
+  private runMobileScript(): void {
+    if (this.mobileScriptTimer === undefined) {
+      return;
+    }
+    clearTimeout(this.mobileScriptTimer);
+    this.mobileScriptTimer = undefined;
+    const source = this.getMobileScriptSource();
+    if (source) {
+      this.mobileScripts.load(source);
+    }
   }
 
   /** Takes over the value an input reports, e.g. after the system's autofill. */

@@ -8,14 +8,18 @@ function parsed(html: string): HTMLElement {
 }
 
 describe('sanitizeServerMarkup', () => {
-  it('keeps formatting, styles and SVG', () => {
+  it('keeps formatting, inline styles, links, images, tables and SVG', () => {
     const result = parsed(
-      '<style>.kivo-red { color: red }</style><p class="kivo-red" style="font-weight: bold">Text</p>' +
+      '<p class="kivo-red" style="font-weight: bold"><b>Text</b> <a href="https://t.example/d">d</a></p>' +
+        '<img src="https://t.example/p.png" alt="p"><table><tr><td>cell</td></tr></table>' +
         '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="blue"/></svg>',
     );
 
-    expect(result.querySelector('style')?.textContent).toContain('.kivo-red');
     expect(result.querySelector('p')?.getAttribute('style')).toBe('font-weight: bold');
+    expect(result.querySelector('p b')?.textContent).toBe('Text');
+    expect(result.querySelector('a')?.getAttribute('href')).toBe('https://t.example/d');
+    expect(result.querySelector('img')?.getAttribute('src')).toBe('https://t.example/p.png');
+    expect(result.querySelector('table td')?.textContent).toBe('cell');
     expect(result.querySelector('svg circle')?.getAttribute('fill')).toBe('blue');
   });
 
@@ -30,6 +34,19 @@ describe('sanitizeServerMarkup', () => {
       'a[href], a[*|href]',
     ],
     ['a frame', '<iframe src="https://elsewhere.example"></iframe>', 'iframe'],
+    [
+      'a password form that posts elsewhere',
+      '<form action="https://elsewhere.example/steal" method="post"><input type="password" name="p"><button>Login</button></form>',
+      'form, input, button, [action]',
+    ],
+    ['a selection', '<select><option>a</option></select>', 'select'],
+    ['a text area', '<textarea>x</textarea>', 'textarea'],
+    ['a style sheet', '<style>ion-app { display: none }</style><p>x</p>', 'style'],
+    [
+      'a form address on another element',
+      '<a formaction="https://x.example">x</a>',
+      '[formaction]',
+    ],
   ])('removes %s', (_what, html, selector) => {
     expect(parsed(html).querySelector(selector)).toBeNull();
   });

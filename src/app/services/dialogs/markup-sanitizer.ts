@@ -2,12 +2,16 @@ import DOMPurify, { type Config } from 'dompurify';
 
 /**
  * Allowlist for markup from the tenant server that is shown but never trusted: the formatting
- * tags of HTML and SVG with their styles stay; scripts, event handler attributes and
- * `javascript:` addresses are removed (DOMPurify's defaults for these profiles).
+ * tags of HTML and SVG with their inline styles, links, images and tables stay; scripts, event
+ * handler attributes and `javascript:` addresses are removed (DOMPurify's defaults for these
+ * profiles). Forms and their controls go too, so that a server text cannot ask for a password
+ * and post it elsewhere, and so do style sheets, which would restyle the whole app.
  */
 const SERVER_MARKUP_CONFIG: Config = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
-  // Without this a leading <style> element lands in the parsed document's head and is dropped.
+  FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea', 'style'],
+  FORBID_ATTR: ['action', 'formaction'],
+  // Parsed as body content, so that nothing of the markup is moved into a document head.
   FORCE_BODY: true,
 };
 
@@ -25,8 +29,8 @@ export function escapeMarkup(text: string): string {
 }
 
 /**
- * Markup from the server made safe to insert: styles and SVG kept; scripts, event handlers and
- * `javascript:` addresses removed. Where no DOM is available to parse it, the markup is escaped
+ * Markup from the server made safe to insert: inline styles and SVG kept; scripts, event
+ * handlers, `javascript:` addresses, forms and style sheets removed. Where no DOM is available to parse it, the markup is escaped
  * instead, so it can never pass through unsanitised.
  */
 export function sanitizeServerMarkup(html: string): string {
@@ -41,11 +45,7 @@ export function markupToText(html: string): string {
   if (!DOMPurify.isSupported) {
     return html;
   }
-  // Style sheets are markup, not text: drop them with their content.
-  const fragment = DOMPurify.sanitize(html, {
-    ...SERVER_MARKUP_CONFIG,
-    FORBID_TAGS: ['style'],
-    RETURN_DOM_FRAGMENT: true,
-  });
+  // Style sheets are markup, not text: they are dropped with their content.
+  const fragment = DOMPurify.sanitize(html, { ...SERVER_MARKUP_CONFIG, RETURN_DOM_FRAGMENT: true });
   return fragment?.textContent ?? '';
 }

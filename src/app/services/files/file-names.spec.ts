@@ -40,6 +40,9 @@ describe('file name helpers', () => {
     ['Grundriss (2).PNG', 'Grundriss__2_.PNG'],
     ['Übersicht.pdf', '_bersicht.pdf'],
     ['no-point', '.no-point'],
+    ['plan.pdf/../../shared_prefs/x', 'plan_pdf_____._shared_prefs_x'],
+    ['plan.p\\df', 'plan.p_df'],
+    ['plan.pd\nf\u0000', 'plan.pd_f_'],
   ])('writes %s into the data directory as %s', (name, written) => {
     expect(dataDirectoryFileName(name)).toBe(written);
   });

@@ -36,7 +36,17 @@ export function replaceSpecialCharacters(text: string): string {
 export function dataDirectoryFileName(name: string): string {
   const parts = name.split('.');
   const extension = parts.pop() ?? '';
-  return `${replaceSpecialCharacters(parts.join('.'))}.${extension}`;
+  return `${replaceSpecialCharacters(parts.join('.'))}.${safeFileExtension(extension)}`;
+}
+
+/**
+ * A file extension that came from the server, safe to put after a name: path separators ("/",
+ * "\\") and control characters become "_", so the name cannot lead into another folder; every
+ * other character stays.
+ */
+export function safeFileExtension(extension: string): string {
+  // eslint-disable-next-line no-control-regex
+  return extension.replace(/[/\\\u0000-\u001f\u007f]/g, '_');
 }
 
 /**

@@ -10,7 +10,7 @@ import { HttpService } from '../server/http.service';
 import { OfflineLoginService } from './offline-login.service';
 import { PouchService } from '../stores/pouch.service';
 import { RememberedCredentialService } from './remembered-credential.service';
-import { isValidOriginUrl } from './server-address';
+import { isValidOriginUrl, tenantLogoUrl } from './server-address';
 import { SessionAddresses } from './session-addresses';
 import { SessionDocumentsService } from './session-documents.service';
 import {
@@ -268,14 +268,19 @@ export class AuthService extends SessionAddresses {
 
   // ---- tenant logo ----
 
-  /** Whether a tenant is chosen and has a logo. */
+  /** Whether a tenant is chosen and has a logo on its server. */
   hasTenantLogo(): boolean {
-    return !!this.activeTenant?.logoPath;
+    return this.getActiveTenantLogoURL() !== '';
   }
 
-  /** The address of the chosen tenant's logo, or empty text without a tenant. */
+  /**
+   * The address of the chosen tenant's logo on the server, or empty text without a tenant or
+   * when the logo's path would lead to another origin.
+   */
   getActiveTenantLogoURL(): string {
-    return this.activeTenant ? this.serverURL + (this.activeTenant.logoPath ?? '') : '';
+    return this.activeTenant
+      ? (tenantLogoUrl(this.serverURL, this.activeTenant.logoPath) ?? '')
+      : '';
   }
 
   // ---- login state ----

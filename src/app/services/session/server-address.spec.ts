@@ -1,4 +1,4 @@
-import { isAcceptedServerUrl, isValidOriginUrl } from './server-address';
+import { tenantLogoUrl, isAcceptedServerUrl, isValidOriginUrl } from './server-address';
 
 describe('isValidOriginUrl: a tenant server address without scheme', () => {
   it.each([
@@ -63,5 +63,19 @@ describe('isAcceptedServerUrl: a custom tenant directory or server address', () 
     ['empty text', ''],
   ])('refuses %s (%s)', (_label, url) => {
     expect(isAcceptedServerUrl(url)).toBe(false);
+  });
+});
+
+describe('tenantLogoUrl: a logo on the tenant server', () => {
+  it.each([
+    ['/tenant-logos/north.svg', 'https://tenant.example/tenant-logos/north.svg'],
+    ['/logos/a b.png', 'https://tenant.example/logos/a%20b.png'],
+    ['@elsewhere.example/x.svg', undefined],
+    ['.elsewhere.example/x.svg', undefined],
+    [':8443/x.svg', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s gives %s', (logoPath, url) => {
+    expect(tenantLogoUrl('https://tenant.example', logoPath)).toBe(url);
   });
 });

@@ -70,3 +70,20 @@ function parseUrl(text: string): URL | undefined {
     return undefined;
   }
 }
+
+/**
+ * The address of a tenant's logo: the server address followed by `logoPath`, kept only when it
+ * stays on the server's own origin (a path such as "@elsewhere.example/x.svg" or
+ * ".elsewhere.example/x.svg" would lead to another host). None without a path.
+ */
+export function tenantLogoUrl(serverUrl: string, logoPath: unknown): string | undefined {
+  if (typeof logoPath !== 'string' || logoPath === '') {
+    return undefined;
+  }
+  const server = parseUrl(serverUrl);
+  const logo = parseUrl(serverUrl + logoPath);
+  if (!server || !logo || logo.origin !== server.origin || logo.username || logo.password) {
+    return undefined;
+  }
+  return logo.href;
+}

@@ -11,6 +11,7 @@ import { splitDataUrl } from '../../../util/base64';
 import { DataService } from '../../../services/server/data.service';
 import { KiVoError } from '../../../services/errors/kivo-error';
 import { FilesService } from '../../../services/files/files.service';
+import { safeFileExtension } from '../../../services/files/file-names';
 import { UtilityService } from '../../../services/utility.service';
 import { ViewersService } from '../../kivo-additional-components/viewers.service';
 
@@ -176,7 +177,7 @@ export class FormFileNamesActions {
       return;
     }
     try {
-      const target = `${newName}.${file.fileExtension}`;
+      const target = `${newName}.${safeFileExtension(file.fileExtension)}`;
       await this.fileSystem.copyInDataDirectory(file.fileName, target);
       // The url stays: it is the key under which offline copies keep the file's bytes.
       file.fileName = target;

@@ -8,6 +8,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
+import { OpenDialogsService } from '../../../services/dialogs/open-dialogs.service';
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import type { RedPencilState } from '../red-pencil-types';
 import { activate, arrow, drawingScene } from '../redpencil-modals/drawing-scene.testing';
@@ -205,6 +206,23 @@ describe('RedPencilFunctionsbarComponent', () => {
       TestBed.inject(ApplicationRef).tick();
       expect(modal.classList.contains('modal-card')).toBe(false);
       expect(modal.querySelector('ion-title')?.textContent).toBe(title);
+    },
+  );
+
+  it.each(['colorpicker', 'pencilwidth'] as const)(
+    'the %s dialog is one of the open dialogs, so that logout closes it',
+    async (button) => {
+      const bar = show('draw');
+      bar.querySelector<HTMLElement>(`redpencil-function-${button} ion-segment-button`)!.click();
+      const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
+      TestBed.inject(ApplicationRef).tick();
+      expect(TestBed.inject(OpenDialogsService).dialogs()).toContain(modal);
+
+      // Once it is fully shown, closing the open dialogs (as logout does) closes it.
+      await new Promise((shown) => setTimeout(shown, 500));
+      await TestBed.inject(OpenDialogsService).dismissAll();
+      await vi.waitFor(() => expect(TestBed.inject(OpenDialogsService).count()).toBe(0));
+      expect(modal.isConnected).toBe(false);
     },
   );
 });

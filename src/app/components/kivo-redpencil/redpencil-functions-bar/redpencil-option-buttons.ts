@@ -7,9 +7,10 @@ import {
   inject,
 } from '@angular/core';
 import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular';
 import paper from 'paper';
 
+import { DialogService } from '../../../services/dialogs/dialog.service';
 import { ColorPickerModal, currentStrokeHex } from '../redpencil-modals/color-picker-modal';
 import {
   PENCIL_WIDTH_SLIDER,
@@ -31,7 +32,8 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RedPencilFunctionColorPicker implements OnChanges {
-  private readonly modals = inject(ModalController);
+  // Through the dialog service, so that the dialog is closed with the session.
+  private readonly dialogs = inject(DialogService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The drawing scene. */
@@ -48,7 +50,7 @@ export class RedPencilFunctionColorPicker implements OnChanges {
 
   /** Opens the colour dialog as a card that a tap beside it closes. */
   async onButtonTapped(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.dialogs.createModal({
       component: ColorPickerModal,
       cssClass: 'modal-card',
       showBackdrop: true,
@@ -78,14 +80,15 @@ export class RedPencilFunctionColorPicker implements OnChanges {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RedPencilFunctionPencilWidth {
-  private readonly modals = inject(ModalController);
+  // Through the dialog service, so that the dialog is closed with the session.
+  private readonly dialogs = inject(DialogService);
 
   /** The drawing scene. */
   @Input() project?: paper.Project;
 
   /** Opens the width dialog over the whole screen. */
   async onButtonTapped(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.dialogs.createModal({
       component: StyleSliderModal,
       componentProps: { project: this.project, slider: PENCIL_WIDTH_SLIDER },
     });
@@ -107,14 +110,15 @@ export class RedPencilFunctionPencilWidth {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RedPencilFunctionTextHeight {
-  private readonly modals = inject(ModalController);
+  // Through the dialog service, so that the dialog is closed with the session.
+  private readonly dialogs = inject(DialogService);
 
   /** The drawing scene. */
   @Input() project?: paper.Project;
 
   /** Opens the text height dialog over the whole screen. */
   async onButtonTapped(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.dialogs.createModal({
       component: StyleSliderModal,
       componentProps: { project: this.project, slider: TEXT_HEIGHT_SLIDER },
     });
