@@ -1,36 +1,250 @@
-import { editorField, loginToEditor, shownAlert, tapEditorAction } from './support/object-editor';
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
+import {
+  editorField,
+  fieldElement,
+  longPress,
+  loginToEditor,
+  openEditorFromMenu,
+  shownAlert,
+  tapEditorAction,
+  tapEditorTool,
+} from './support/object-editor';
+
+const SAVE = 'mobileSetFieldsForObjectV5';
+const LOAD = 'mobileGetFormData';
+const VALIDATE = 'mobileValidateFormField';
+
+async function typeInto(page: Page, id: string, text: string, tag = 'input'): Promise<void> {
+  const input = editorField(page, id).locator(tag);
+  await input.fill(text);
+  await input.blur();
+}
 
 test.describe('object editor page', () => {
-  test('opens from the menu, saves only the changed fields and reloads', async ({
+  test('shows every field kind; edits of each kind are saved alone, then the object reloads', async ({
     page,
     control,
   }) => {
     await loginToEditor(page);
-    const title = editorField(page, 'title').locator('input');
-    await title.fill('Pump station east');
-    await title.blur();
-    const notes = editorField(page, 'notes').locator('textarea');
-    await notes.fill('Three valves.');
-    await notes.blur();
+    // Sections open as the server marks them; the others open on a tap.
+    for (const name of ['Links And Reports', 'Drawings', 'Attachments', 'Description']) {
+      await page.locator('editor-page .editor-group-header', { hasText: name }).click();
+    }
+    for (const tag of [
+      'form-text-el',
+      'form-textarea-el',
+      'form-number-el',
+      'form-financial-number-el',
+      'form-boolean-el',
+      'form-date-el',
+      'form-real-date-el',
+      'form-select-el',
+      'form-async-request-list-el',
+      'form-relation-el',
+      'form-reports-el',
+      'form-object-list-el',
+      'form-svg-el',
+      'form-signature-el',
+      'form-filenames-el',
+    ]) {
+      await expect(page.locator(`editor-page ${tag}`).first(), tag).toBeVisible();
+    }
+    await expect(page.locator('editor-page .editor-group-name')).toHaveText([
+      'General Data',
+      'Dates And Choices',
+      'Links And Reports',
+      'Drawings',
+      'Attachments',
+      'Description',
+    ]);
+
+    await typeInto(page, 'title', 'Pump station east');
+    await typeInto(page, 'notes', 'Three valves.', 'textarea');
+    await typeInto(page, 'count', '4');
+    await typeInto(page, 'cost', '99.5');
+    await editorField(page, 'active').click();
+    // The picker chooses.
+    await fieldElement(page, 'form-select-el', 'state').locator('.picker-field').click();
+    await page.locator('ion-modal .picker-row', { hasText: 'Done' }).click();
+    await expect(fieldElement(page, 'form-select-el', 'state')).toContainText('Done');
+    // The signature pad draws with the mouse, and its drawing becomes the value.
+    await fieldElement(page, 'form-signature-el', 'signature').locator('.signature-edit').click();
+    const canvas = page.locator('ion-modal .signature-canvas');
+    await expect(canvas).toBeVisible();
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + 80, { steps: 8 });
+    await page.mouse.move(box.x + 200, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('ion-modal ion-fab > ion-fab-button').click();
+    await page.locator('ion-modal .signature-save').click();
+    await expect(page.locator('ion-modal .signature-canvas')).toHaveCount(0);
 
     await tapEditorAction(page, 'Save');
 
     await expect(page.locator('ion-toast')).toHaveText(/Data successfully updated/);
-    await expect.poll(async () => (await control.requests('mobileGetFormData')).length).toBe(2);
-    const saves = await control.requests('mobileSetFieldsForObjectV5');
-    expect(saves).toHaveLength(1);
-    expect(saves[0]!.body).toMatchObject({
+    await expect.poll(async () => (await control.requests(LOAD)).length).toBe(2);
+    const [save] = await control.requests(SAVE);
+    expect(save!.body).toMatchObject({
       oop: 4711,
       schema: 'appDefault',
-      fields: { title: 'Pump station east', notes: 'Three valves.' },
+      fields: {
+        title: 'Pump station east',
+        notes: 'Three valves.',
+        count: 4,
+        // The financial input is a text input: what was typed goes as text.
+        cost: '99.5',
+        active: true,
+        state: 'done',
+      },
     });
-    expect(Object.keys(saves[0]!.body!['fields'] as object)).toEqual(['title', 'notes']);
-    // The reload shows what the server now holds, and a second save has nothing to send.
-    await expect(title).toHaveValue('Pump station east');
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const fields = save!.body!['fields'] as Record<string, unknown>;
+    expect(Object.keys(fields).sort()).toEqual(
+      ['active', 'cost', 'count', 'notes', 'signature', 'state', 'title'].sort(),
+    );
+    expect(String(fields['signature'])).toContain('<svg');
+    await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station east');
+  });
+
+  test('a long press on a date opens its field actions alone, and "Set now" fills it', async ({
+    page,
+    control,
+  }) => {
+    await loginToEditor(page);
+    const date = fieldElement(page, 'form-date-el', 'inspectedAt');
+    await longPress(page, date.locator('ion-item'));
+    const popover = page.locator('ion-popover:not(.overlay-hidden)');
+    await expect(popover.locator('.set-now')).toBeVisible();
+    // No date picker opened behind the field actions.
+    await expect(page.locator('ion-popover:not(.overlay-hidden) ion-datetime')).toHaveCount(0);
+    await expect(popover).toHaveCount(1);
+    const before = Math.floor(Date.now() / 1000);
+    await popover.locator('.set-now').click();
+    await expect(popover).toHaveCount(0);
+
     await tapEditorAction(page, 'Save');
-    await expect(shownAlert(page).root).toHaveCount(0);
-    expect(await control.requests('mobileSetFieldsForObjectV5')).toHaveLength(1);
+    await expect.poll(async () => (await control.requests(SAVE)).length).toBe(1);
+    const [save] = await control.requests(SAVE);
+    const sent = (save!.body!['fields'] as Record<string, number>)['inspectedAt'];
+    // Minutes are what the field holds: now, to the minute.
+    expect(Math.abs(sent! - before)).toBeLessThan(120);
+  });
+
+  test('saving without changes sends nothing; a refused save shows why, stays unsaved and does not reload', async ({
+    page,
+    control,
+  }) => {
+    await loginToEditor(page);
+    await tapEditorAction(page, 'Save');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await control.requests(SAVE)).toHaveLength(0);
+
+    await control.rule({ operation: SAVE, status: 500, body: { _error: 'Error: Name taken' } });
+    await typeInto(page, 'title', 'Pump station north');
+    await tapEditorAction(page, 'Save');
+    await expect(shownAlert(page).message).toHaveText('Name taken');
+    await shownAlert(page).button('Ok').click();
+    expect(await control.requests(LOAD)).toHaveLength(1);
+    // Still unsaved: the next save sends the field again.
+    await tapEditorAction(page, 'Save');
+    await expect.poll(async () => (await control.requests(SAVE)).length).toBe(2);
+  });
+
+  test('an empty mandatory text says so; the server checks a field once and a failed check alerts', async ({
+    page,
+    control,
+  }) => {
+    await control.rule({ operation: VALIDATE, status: 500, times: 1 });
+    await loginToEditor(page);
+    await expect(shownAlert(page).title).toHaveText('Internal Server Error');
+    await shownAlert(page).button('Ok').click();
+    const checks = await control.requests(VALIDATE);
+    expect(checks.map((check) => check.body?.['formFieldOop'])).toEqual([8201]);
+    // The field whose check failed counts as valid.
+    await expect(fieldElement(page, 'form-text-el', 'code').locator('.form-el-error')).toHaveCount(
+      0,
+    );
+
+    await typeInto(page, 'code', 'PS-0');
+    await expect(fieldElement(page, 'form-text-el', 'code').locator('.form-el-error')).toHaveText(
+      'Code <b>PS-0</b> is taken ',
+    );
+    await typeInto(page, 'title', '');
+    await expect(fieldElement(page, 'form-text-el', 'title').locator('.form-el-error')).toHaveText(
+      'Field required! ',
+    );
+  });
+
+  test('cancel asks before dropping changes, and dropping them loads the object again', async ({
+    page,
+    control,
+  }) => {
+    await loginToEditor(page);
+    await typeInto(page, 'title', 'Changed');
+    await tapEditorAction(page, 'Cancel');
+    await expect(shownAlert(page).title).toHaveText('Unsaved changes detected');
+    await shownAlert(page).button('Back').click();
+    await expect(editorField(page, 'title').locator('input')).toHaveValue('Changed');
+
+    await tapEditorAction(page, 'Cancel');
+    await shownAlert(page).button('Close anyway').click();
+    await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station');
+    expect(await control.requests(SAVE)).toHaveLength(0);
+    expect(await control.requests(LOAD)).toHaveLength(2);
+  });
+
+  test('a locked object shows who holds the lock; without saving only cancel is offered', async ({
+    page,
+  }) => {
+    await loginToEditor(page);
+    await openEditorFromMenu(page, 'Locked site', 'Site in use');
+    const badge = page.locator('editor-page .lock-badge');
+    await expect(badge.locator('fa-icon')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await badge.click();
+    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toContainText(
+      'Locked by: Dana Demo',
+    );
+    await page.keyboard.press('Escape');
+    await page.locator('editor-page .editor-actions-button').click();
+    await expect(page.locator('editor-page kivo-editor-action')).toHaveText(['Cancel']);
+  });
+
+  test('the info tool opens the help with the actions, tools and file types; a plan opens as PDF', async ({
+    page,
+  }) => {
+    await loginToEditor(page);
+    await tapEditorTool(page, 'Info');
+    const help = page.locator('ion-modal kivo-help-modal');
+    await expect(help.locator('.help-card ion-card-title')).toHaveText(['Description']);
+    await expect(help.locator('.help-card ion-card-content')).toHaveText(
+      'Edit the inspection of the pump station.',
+    );
+    await expect(help.locator('.help-action-row .help-description')).toHaveText([
+      'Saves all changes',
+      'Closes the editor.',
+    ]);
+    await expect(help.locator('.help-tool-row .help-description')).toHaveText([
+      'Shows help information.',
+    ]);
+    await expect(help.locator('.help-file-type-name')).toHaveText(['Plan', 'Photo']);
+    // Tapping an action's icon in the help does nothing.
+    const shownModals = page.locator('ion-modal:not(.overlay-hidden)');
+    await help.locator('.help-action-row ion-fab-button').first().click();
+    await expect(shownModals).toHaveCount(1);
+
+    await help.locator('.help-file-thumb-button').first().click();
+    await expect(page.locator('ion-modal kivo-pdf-viewer')).toBeVisible();
+    await expect(page.locator('ion-modal kivo-pdf-viewer canvas').first()).toBeVisible();
+  });
+
+  test('an editor item that names no object says so', async ({ page }) => {
+    await loginToEditor(page);
+    await openEditorFromMenu(page, 'Nothing to edit', 'Nothing to edit');
+    await expect(page.locator('editor-page .editor-no-object')).toHaveText(
+      'This page names no object to edit.',
+    );
   });
 });

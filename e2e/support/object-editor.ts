@@ -12,24 +12,55 @@ export async function loginToEditor(page: Page): Promise<void> {
   await form.locator('ion-input[name="username"] input').fill('fields');
   await form.locator('ion-input[name="password"] input').fill('fields');
   await form.locator('.login-button').click();
-  await expect(page.locator('editor-page ion-title')).toHaveText('Pump station');
+  await expect(page.locator('editor-page > ion-header ion-title')).toHaveText('Pump station');
   await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station');
 }
 
-/** The element of the field with `id` in the shown editor. */
+/** Opens another editor item of the side menu and waits for its title. */
+export async function openEditorFromMenu(page: Page, item: string, title: string): Promise<void> {
+  await page.locator('editor-page > ion-header ion-menu-button').click();
+  await page.locator('ion-menu .menu-row', { hasText: item }).click();
+  await expect(page.locator('editor-page > ion-header ion-title')).toHaveText(title);
+}
+
+/** The input or row carrying the id of the field `id` in the shown editor. */
 export function editorField(page: Page, id: string): Locator {
   return page.locator(`editor-page kivo-editor [id="${id}"]`).first();
 }
 
-/** Opens the action list of the editor and taps the action with the label `label`. */
-export async function tapEditorAction(page: Page, label: string): Promise<void> {
-  const actions = page.locator('editor-page .editor-actions');
-  await actions.locator('.editor-actions-button').click();
-  const button = actions
-    .locator('kivo-editor-action', { hasText: label })
-    .locator('ion-fab-button');
+/** The field element `tag` that shows the field `id`. */
+export function fieldElement(page: Page, tag: string, id: string): Locator {
+  return page.locator(`editor-page ${tag}`).filter({ has: page.locator(`[id="${id}"]`) });
+}
+
+/** Holds the mouse down on `target` long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to press');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function tapListButton(page: Page, list: string, element: string, label: string) {
+  const container = page.locator(`editor-page ${list}`);
+  await container.locator(':scope > ion-fab-button').click();
+  const button = container.locator(element, { hasText: label }).locator('ion-fab-button');
   await expect(button).toBeVisible();
   await button.click();
+}
+
+/** Opens the action list of the editor and taps the action with the label `label`. */
+export function tapEditorAction(page: Page, label: string): Promise<void> {
+  return tapListButton(page, '.editor-actions', 'kivo-editor-action', label);
+}
+
+/** Opens the tool list of the editor and taps the tool with the label `label`. */
+export function tapEditorTool(page: Page, label: string): Promise<void> {
+  return tapListButton(page, '.editor-tools', 'kivo-tool', label);
 }
 
 /** The alert shown on top. */

@@ -40,6 +40,7 @@ const PLACE_SEARCHES: Readonly<Record<string, string>> = {
 
 const MOBILE_SCRIPT_PATH = '/KiVoMobileScripts.js';
 const LOGO_PREFIX = '/tenant-logos/';
+const FIXTURE_FILES_PREFIX = '/fixture-files/';
 
 /** An upload as parsed; the server keeps it only when it is handled (not failed by a rule). */
 type ReceivedUpload = Omit<UploadRecord, 'id' | 'time'> & { data: Buffer };
@@ -47,10 +48,11 @@ type ReceivedUpload = Omit<UploadRecord, 'id' | 'time'> & { data: Buffer };
 /** A request after its body was read and its route chosen. */
 type Routed =
   | { kind: 'operation'; endpoint: string; body: Json | undefined; operation?: string }
-  | { kind: 'upload'; upload?: ReceivedUpload; error?: string }
+  | { kind: 'upload'; upload?: ReceivedUpload; error?: string; status?: number }
   | { kind: 'places'; name: string }
   | { kind: 'script' }
   | { kind: 'logo' }
+  | { kind: 'fixture-file' }
   | { kind: 'uploaded-file' }
   | { kind: 'static' }
   | { kind: 'wrong-method' }
@@ -136,6 +138,13 @@ function route(
     if ('error' in parsed) {
       return { kind: 'upload', error: parsed.error };
     }
+    // A client that sends its session token (a form field, or a header from the phone's
+    // plugin, which sends no form fields) must send one the server handed out.
+    const header = req.headers['x-session-token'];
+    const token = parsed.fields['token'] ?? (typeof header === 'string' ? header : undefined);
+    if (token !== undefined && !context.state.knowsToken(token)) {
+      return { kind: 'upload', error: 'the upload belongs to no session', status: 401 };
+    }
     return { kind: 'upload', upload: { path, query, size: parsed.data.length, ...parsed } };
   }
   const isRead = method === 'GET' || method === 'HEAD';
@@ -148,6 +157,9 @@ function route(
   }
   if (path.startsWith(LOGO_PREFIX)) {
     return isRead ? { kind: 'logo' } : { kind: 'wrong-method' };
+  }
+  if (path.startsWith(FIXTURE_FILES_PREFIX)) {
+    return isRead ? { kind: 'fixture-file' } : { kind: 'wrong-method' };
   }
   if (path === UPLOADED_FILE_PATH) {
     return isRead ? { kind: 'uploaded-file' } : { kind: 'wrong-method' };
@@ -256,7 +268,7 @@ async function dispatch(
     }
     case 'upload': {
       if (!routed.upload) {
-        send(res, errorAnswer(400, routed.error ?? 'bad upload'), false);
+        send(res, errorAnswer(routed.status ?? 400, routed.error ?? 'bad upload'), false);
         return;
       }
       const { data, ...record } = routed.upload;
@@ -276,6 +288,15 @@ async function dispatch(
         res,
         join(context.fixtures.dir, 'logos'),
         path.slice(LOGO_PREFIX.length - 1),
+        false,
+      );
+      return;
+    case 'fixture-file':
+      await serveFrom(
+        req,
+        res,
+        join(context.fixtures.dir, 'files'),
+        path.slice(FIXTURE_FILES_PREFIX.length - 1),
         false,
       );
       return;

@@ -157,9 +157,13 @@ describe('uploads', () => {
     fileName: string,
     content: string,
     field = 'file',
+    token?: string,
   ): Promise<Response> {
     const form = new FormData();
     form.append('note', 'from the wizard');
+    if (token !== undefined) {
+      form.append('token', token);
+    }
     form.append(field, new Blob([content], { type: 'image/jpeg' }), fileName);
     return fetch(`${tenant.server.httpUrl}${path}`, { method: 'POST', body: form });
   }
@@ -196,6 +200,15 @@ describe('uploads', () => {
       link.replace(/^https:\/\/[^/]+/, tenant.server.httpUrl).replace('&export=download', ''),
     );
     expect(await stored.text()).toBe('VIDEO');
+  });
+
+  it('takes an upload with the token of a session and refuses one with an unknown token', async () => {
+    const path = '/soap/upload.php?modelOop=1&userOop=2&fileType=20&resize=';
+    const token = await tokenFor(5101);
+    expect((await upload(path, 'a.jpg', 'x', 'file', token)).status).toBe(200);
+    expect((await upload(path, 'b.jpg', 'x', 'file', 'forged')).status).toBe(401);
+    const uploads = (await control('GET', '/__control/uploads')) as { fileName: string }[];
+    expect(uploads.map((received) => received.fileName)).toEqual(['a.jpg']);
   });
 
   it('refuses an upload without the form field "file"', async () => {

@@ -5,6 +5,8 @@ import {
 } from '@capacitor/file-transfer';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
+import { base64ToBytes } from '../util/base64';
+import { DeviceFileSystem } from './file-system';
 import { injectablePlugin, pluginErrorCode, pluginErrorData } from './plugin-calls';
 
 /** How a local file is sent as a multipart form upload. */
@@ -15,7 +17,16 @@ export interface FileUploadOptions {
   fileName: string;
   /** The file part's content type; left to the transfer service when absent. */
   mimeType?: string;
+  /**
+   * The session's token, so that the server takes the user from the session: sent as the form
+   * field `token`; the phone's plugin sends no form fields beside the file and passes it in the
+   * header {@link SESSION_TOKEN_HEADER} instead.
+   */
+  sessionToken?: string;
 }
+
+/** The header that carries the session token of an upload where no form field can. */
+export const SESSION_TOKEN_HEADER = 'X-Session-Token';
 
 /** What a finished upload completes with. */
 export interface FileUploadResult {
@@ -137,6 +148,9 @@ export class CapacitorFileTransfer extends FileTransfer {
         fileKey: options.fileKey,
         chunkedMode: false,
         ...(options.mimeType ? { mimeType: options.mimeType } : {}),
+        ...(options.sessionToken
+          ? { headers: { [SESSION_TOKEN_HEADER]: options.sessionToken } }
+          : {}),
       });
       return checkedResult(Number(result.responseCode), result.response ?? '', fileUrl, url);
     } catch (error) {
@@ -210,17 +224,42 @@ function safeDecode(text: string): string {
   }
 }
 
-/** A desktop browser cannot read the phone's files, so nothing is uploaded there. */
+/**
+ * A desktop browser uploads what the app keeps in its memory file system (the files chosen in a
+ * file input, the drawings of the red pencil) and what a web or blob address serves: the bytes
+ * are read there and posted with `fetch` as the same multipart form a phone sends.
+ */
 @Injectable()
 export class BrowserFileTransfer extends FileTransfer {
-  /** Always false. */
-  readonly available = false;
+  /** Always true: the browser's own files can be uploaded. */
+  readonly available = true;
+  private readonly files = inject(DeviceFileSystem);
 
-  /** Always fails: uploads need the phone. */
-  upload(url: string, fileUrl: string): Promise<FileUploadResult> {
-    return Promise.reject(
-      new FileTransferError(FileTransferErrorCode.NotAvailable, 0, '', fileUrl, url),
-    );
+  /** Posts the file; a file that cannot be read fails as not found, a non-2xx answer fails. */
+  async upload(
+    url: string,
+    fileUrl: string,
+    options: FileUploadOptions,
+  ): Promise<FileUploadResult> {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = base64ToBytes(await this.files.readAsBase64(fileUrl));
+    } catch {
+      throw new FileTransferError(FileTransferErrorCode.FileNotFound, 0, '', fileUrl, url);
+    }
+    const form = new FormData();
+    if (options.sessionToken) {
+      form.append('token', options.sessionToken);
+    }
+    const type = options.mimeType ?? 'application/octet-stream';
+    form.append(options.fileKey, new Blob([bytes], { type }), options.fileName);
+    let answer: Response;
+    try {
+      answer = await fetch(url, { method: 'POST', body: form });
+    } catch {
+      throw new FileTransferError(FileTransferErrorCode.Connection, 0, '', fileUrl, url);
+    }
+    return checkedResult(answer.status, await answer.text(), fileUrl, url);
   }
 }
 
@@ -263,7 +302,12 @@ export class FakeFileTransfer extends FileTransfer {
     // The multipart body is written out by hand: test DOMs bring FormData and Blob classes of
     // their own that the runtime's fetch cannot always send.
     const boundary = `----fake-transfer-${Math.random().toString(16).slice(2)}`;
+    const tokenPart = options.sessionToken
+      ? `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n` +
+        `${options.sessionToken}\r\n`
+      : '';
     const body =
+      tokenPart +
       `--${boundary}\r\nContent-Disposition: form-data; name="${options.fileKey}"; ` +
       `filename="${options.fileName.replace(/"/g, '%22')}"\r\n` +
       `Content-Type: ${options.mimeType ?? 'application/octet-stream'}\r\n\r\n${content}\r\n` +

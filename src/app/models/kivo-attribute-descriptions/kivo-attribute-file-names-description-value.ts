@@ -59,4 +59,6 @@ export interface KiVoAttributeFileNamesDescriptionValue {
   uploaded?: boolean;
   /** Marks an entry that stands in for a missing picture. */
   placeholder?: boolean;
+  /** Set while the last upload of a new file failed; cleared once an upload went through. */
+  uploadFailed?: boolean;
 }

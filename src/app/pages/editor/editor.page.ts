@@ -210,8 +210,10 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
   }
 
   /**
-   * Sends the changed values of the editor's form. Files added on the device are uploaded when
-   * the server asks for them; each file counts as sent once its upload has gone through.
+   * Sends the changed values of the editor's form. The new files of all attachment fields are
+   * uploaded when the server asks for them; each counts as sent once its own upload has gone
+   * through, and a failed one stays new and marked, so that saving again sends what is missing.
+   * A failed upload fails the save: the form stays unsaved.
    */
   async submitChangesToServer(): Promise<SaveOutcome> {
     const editor = this.form;
@@ -224,7 +226,11 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
       fields: this.utility.convertDataForKiVo(editor.dataForm),
     };
     try {
-      await this.dataService.setFieldsForObject(postData, data.metadata?.schema ?? undefined);
+      await this.dataService.setFieldsForObject(
+        postData,
+        data.metadata?.schema ?? undefined,
+        this.getAllInternalFiles(),
+      );
     } catch (error: unknown) {
       this.utility.genericErrorHandling(error);
       return undefined;
@@ -317,12 +323,13 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
   }
 
   /**
-   * Closes the page with `result`: a dialog is dismissed with it; the page of the route goes
-   * back to the page before it.
+   * Closes the page with `result`: a dialog is dismissed with it. The page of the route has no
+   * opener to return to (going back would land on the login); closing it drops the unsaved
+   * changes by loading the object again.
    */
   async close(result: EditorModalResult): Promise<void> {
     if (!this.isModal) {
-      await this.navCtrl.back();
+      await this.reloadData();
       return;
     }
     await (this.modal ? this.modal.dismiss(result) : this.modalCtrl.dismiss(result));
@@ -348,11 +355,11 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
   private async loadRouteObject(): Promise<void> {
     const item = this.config;
     const oop = item?.configOop;
+    this.modalLabel = routeTitle(item?.properties?.['modalLabel'], item?.name);
     if (oop === undefined || oop === null || oop === '') {
       this.loadFailed.set(true);
       return;
     }
-    this.modalLabel = routeTitle(item?.properties?.['modalLabel'], item?.name);
     const schema = item?.properties?.['schema'];
     try {
       const data = await this.dataService.getFormData(

@@ -167,11 +167,17 @@ export class DataService extends MapOperations {
   }
 
   /**
-   * "mobileSetFieldsForObjectV5": saves the changed fields, then uploads the form's new files
-   * when the server asks for them. A file that was uploaded is marked as no longer internal at
-   * once, so that a save repeated after a failed upload sends only the files still missing.
+   * "mobileSetFieldsForObjectV5": saves the changed fields, then uploads new files when the
+   * server asks for them: `newFiles` when the caller names them (an editor names those of all
+   * its attachment fields), else the new entries of the field `fileNames`. A file that was
+   * uploaded is marked as no longer internal at once, so that a save repeated after a failed
+   * upload sends only the files still missing.
    */
-  async setFieldsForObject(formData: PostData, schema: string = DEFAULT_SCHEMA): Promise<void> {
+  async setFieldsForObject(
+    formData: PostData,
+    schema: string = DEFAULT_SCHEMA,
+    newFiles?: readonly KiVoAttributeFileNamesDescriptionValue[],
+  ): Promise<void> {
     // Absent values are sent as null so the server clears them.
     const copy = JSON.parse(
       JSON.stringify(formData, (_key, value: unknown) => (value === undefined ? null : value)),
@@ -189,8 +195,8 @@ export class DataService extends MapOperations {
     if (answer?.response !== 'UPLOAD' || answer.oop === undefined || answer.oop === null) {
       return;
     }
-    const newFiles = fileRecords(formData.fields).filter((file) => file.internal);
-    await this.uploads.uploadNewFiles(newFiles, Number(answer.oop), this.authService.getUserOop());
+    const toUpload = (newFiles ?? fileRecords(formData.fields)).filter((file) => file.internal);
+    await this.uploads.uploadNewFiles(toUpload, Number(answer.oop), this.authService.getUserOop());
   }
 
   /** "mobileValidateFormField": the server's check of one field value. */

@@ -43,9 +43,10 @@ export function isFileUploadResult(result: UploadResult): result is FileUploadRe
 type QueryValue = string | number | boolean | null | undefined;
 
 /**
- * Sends local files of the phone to the upload scripts of the tenant server: one file per
- * multipart form upload in the form field "file", parameters in the query, no session token, no
- * spinner and no time limit. In a browser nothing is uploaded.
+ * Sends local files to the upload scripts of the tenant server: one file per multipart form
+ * upload in the form field "file", parameters in the query, no spinner and no time limit. The
+ * session token goes along as the form field `token`, so that the server can take the user from
+ * the session rather than from the query. Where no file transfer exists nothing is uploaded.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadService {
@@ -133,7 +134,8 @@ export class UploadService {
    * Uploads the files that exist only on the device to an object, all at once, each under its
    * file type (none when it has no type). Each file that reached the server is marked as no
    * longer internal at once, so that a save repeated after a failed upload sends only the files
-   * still missing. Completes when all have finished; fails with the first failure after that.
+   * still missing; a file whose upload failed stays new and is marked `uploadFailed`. Completes
+   * when all have finished; fails with the first failure after that.
    */
   async uploadNewFiles(
     files: readonly KiVoAttributeFileNamesDescriptionValue[],
@@ -154,8 +156,10 @@ export class UploadService {
           );
           if (isFileUploadResult(result)) {
             file.internal = false;
+            delete file.uploadFailed;
           }
         } catch (error) {
+          file.uploadFailed = true;
           firstFailure ??= { error };
         }
       }),
@@ -180,7 +184,12 @@ export class UploadService {
       return { status: 'dev' };
     }
     const url = `${this.auth.getURL()}${script}?${queryText(query)}`;
-    return this.fileTransfer.upload(url, fileUrl, { fileKey: 'file', fileName });
+    const token = this.auth.getSavedAuthToken();
+    return this.fileTransfer.upload(url, fileUrl, {
+      fileKey: 'file',
+      fileName,
+      ...(token ? { sessionToken: token } : {}),
+    });
   }
 }
 

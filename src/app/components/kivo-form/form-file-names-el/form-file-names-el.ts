@@ -10,6 +10,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { FileNamesDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description';
 import type {
@@ -113,7 +114,13 @@ export const FILE_ICON_FOLDER = '../assets/img/file_icons';
  */
 @Component({
   selector: 'form-filenames-el',
-  imports: [IonicModule, NgTemplateOutlet, FontAwesomeModule, FormErrorMessageDirective],
+  imports: [
+    IonicModule,
+    NgTemplateOutlet,
+    FontAwesomeModule,
+    FormErrorMessageDirective,
+    TranslatePipe,
+  ],
   templateUrl: './form-file-names-el.html',
   styleUrls: ['../form-el.scss', './form-file-names-el.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
