@@ -33,8 +33,13 @@ export function fieldElement(page: Page, tag: string, id: string): Locator {
   return page.locator(`editor-page ${tag}`).filter({ has: page.locator(`[id="${id}"]`) });
 }
 
-/** Holds the mouse down on `target` long enough for a long press. */
+/**
+ * Holds the mouse down on `target` long enough for a long press. The gesture library loads with
+ * the first element that binds a gesture; until its recognisers are attached a press is a click.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await page.waitForFunction(() => 'Hammer' in window);
+  await page.waitForTimeout(200);
   const box = await target.boundingBox();
   if (!box) {
     throw new Error('nothing to press');

@@ -288,4 +288,26 @@ describe('App', () => {
     (sheet.querySelector('.action-sheet-button') as HTMLElement).click();
     await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'));
   });
+
+  it("opens the object of a notice in the editor, loaded in the notice's schema", async () => {
+    await login();
+    await app.processFCMMessage({
+      type: 'o',
+      oop: '4711',
+      schema: 'notices',
+      modalLabel: 'Notice',
+    });
+    const sheet = await presentedOverlay<HTMLIonActionSheetElement>('ion-action-sheet' as never);
+    (sheet.querySelectorAll('.action-sheet-button')[1] as HTMLElement).click();
+
+    const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
+    await vi.waitFor(() =>
+      expect(modal.querySelector('editor-page ion-title')?.textContent?.trim()).toBe('Notice'),
+    );
+    const loads = (await server.requests()).filter((r) => r.operation === 'mobileGetFormData');
+    expect(loads.map((load) => [load.body?.['oop'], load.body?.['schema']])).toEqual([
+      [4711, 'notices'],
+    ]);
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
 });

@@ -172,6 +172,9 @@ describe('DataService', () => {
       expect(isFileTransferError(failure) && failure.http_status).toBe(500);
       expect(files.filter((file) => file.internal)).toHaveLength(1);
       const missing = files.find((file) => file.internal)!;
+      expect(files.map((file) => file.uploadFailed === true)).toEqual(
+        files.map((file) => file === missing),
+      );
       bed.fileTransfer.calls.length = 0;
 
       await data.setFieldsForObject(postData(files));
@@ -179,21 +182,41 @@ describe('DataService', () => {
       expect(bed.fileTransfer.calls.map((call) => call.options.fileName)).toEqual([
         missing.fileName,
       ]);
-      expect(files.every((file) => !file.internal)).toBe(true);
+      expect(files.every((file) => !file.internal && !file.uploadFailed)).toBe(true);
     });
 
-    it('uploads nothing in a browser', async () => {
+    it('uploads the new files the caller names, from every attachment field', async () => {
+      const { data, bed } = setUp(PlatformName.Android);
+      const photo = fileRecord('photo.jpg', { internal: true });
+      const plan = fileRecord('plan.jpg', { internal: true });
+      const stored = fileRecord('old.jpg', { internal: false, fileOop: 5 });
+      for (const file of [photo, plan]) {
+        bed.fileTransfer.files.set(file.url, 'x');
+      }
+      await askForUploads();
+      const save = { oop: 815, fields: { photos: [photo], plans: [plan, stored] } } as PostData;
+
+      await data.setFieldsForObject(save, 'appDefault', [photo, plan, stored]);
+
+      expect(bed.fileTransfer.calls.map((call) => call.options.fileName).sort()).toEqual([
+        'photo.jpg',
+        'plan.jpg',
+      ]);
+      expect([photo.internal, plan.internal]).toEqual([false, false]);
+    });
+
+    it('fails a save whose new files cannot be uploaded where no file transfer exists', async () => {
       const { data, bed } = setUp(PlatformName.Web);
       const files = [fileRecord('a.jpg', { internal: true })];
       await askForUploads();
 
-      await data.setFieldsForObject(postData(files));
+      await expect(data.setFieldsForObject(postData(files))).rejects.toThrow();
 
       expect(bed.fileTransfer.calls).toEqual([]);
       expect((await server.requests()).some((request) => request.path.startsWith('/soap/'))).toBe(
         false,
       );
-      expect(files[0]!.internal).toBe(true);
+      expect(files[0]).toMatchObject({ internal: true, uploadFailed: true });
     });
   });
 

@@ -9,6 +9,7 @@ import {
   type LoggedRequest,
   type TenantServer,
 } from '../testing/data-tenant-server';
+import { AuthService } from '../session/auth.service';
 import { UploadService } from './upload.service';
 
 const FILE = 'file:///data/user/0/app/files/photo.jpg';
@@ -79,6 +80,24 @@ describe('UploadService', () => {
       ).rejects.toThrow();
       expect(bed.fileTransfer.calls).toEqual([]);
       expect(await uploadsReceived()).toEqual([]);
+    });
+
+    it('sends the session token as the form field "token", which the server checks', async () => {
+      const { uploads, bed } = setUp(PlatformName.Android);
+      const token = await TestBed.inject(AuthService).getAuthToken();
+
+      await uploads.mobileUploadImage('photo.jpg', FILE, 815, TEST_USER_OOP);
+      const [received] = await uploadsReceived();
+      expect(received?.upload?.fields).toEqual({ token });
+      expect(bed.fileTransfer.calls[0]!.url).not.toContain(token);
+
+      await fetch(`${server.url}/__control/tokens/expire`, { method: 'POST' });
+      const refused = await uploads
+        .mobileUploadImage('second.jpg', FILE, 815, TEST_USER_OOP)
+        .catch((error: unknown) => error);
+      expect(isFileTransferError(refused) && refused.http_status).toBe(401);
+      const kept = (await (await fetch(`${server.url}/__control/uploads`)).json()) as unknown[];
+      expect(kept).toHaveLength(1);
     });
 
     it('percent-encodes query values, so that a value cannot add or change parameters', async () => {

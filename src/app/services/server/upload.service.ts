@@ -11,6 +11,9 @@ import type { Oop } from '../session/session-records';
 /** Text of the failure for a file that the app did not take or choose on this device. */
 const NOT_A_DEVICE_FILE_KEY = 'errors.file-not-on-device';
 
+/** Says that a file could not be sent: this device has no file transfer. */
+const NO_TRANSFER_KEY = 'errors.operation-failed';
+
 /** The file type id that stands for "no file type". */
 export const NO_FILE_TYPE = 20;
 
@@ -134,8 +137,9 @@ export class UploadService {
    * Uploads the files that exist only on the device to an object, all at once, each under its
    * file type (none when it has no type). Each file that reached the server is marked as no
    * longer internal at once, so that a save repeated after a failed upload sends only the files
-   * still missing; a file whose upload failed stays new and is marked `uploadFailed`. Completes
-   * when all have finished; fails with the first failure after that.
+   * still missing; a file whose upload failed, or that could not be sent because there is no
+   * file transfer, stays new and is marked `uploadFailed`. Completes when all have finished;
+   * fails with the first failure after that.
    */
   async uploadNewFiles(
     files: readonly KiVoAttributeFileNamesDescriptionValue[],
@@ -154,10 +158,14 @@ export class UploadService {
             userOop,
             fileType,
           );
-          if (isFileUploadResult(result)) {
-            file.internal = false;
-            delete file.uploadFailed;
+          if (!isFileUploadResult(result)) {
+            // Nothing reached the server; the save must not count as done.
+            throw new KiVoError(
+              String(this.translate?.instant(NO_TRANSFER_KEY) ?? NO_TRANSFER_KEY),
+            );
           }
+          file.internal = false;
+          delete file.uploadFailed;
         } catch (error) {
           file.uploadFailed = true;
           firstFailure ??= { error };

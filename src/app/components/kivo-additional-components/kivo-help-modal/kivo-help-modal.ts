@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -21,7 +22,14 @@ import type { KiVoFileTypeHelp } from './kivo-file-type-help';
   templateUrl: './kivo-help-modal.html',
   styleUrl: './kivo-help-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, FontAwesomeModule, TranslatePipe, KiVoActionModule, KiVoToolModule],
+  imports: [
+    IonicModule,
+    NgTemplateOutlet,
+    FontAwesomeModule,
+    TranslatePipe,
+    KiVoActionModule,
+    KiVoToolModule,
+  ],
 })
 export class KiVoHelpModal {
   private readonly modalController = inject(ModalController);
@@ -57,7 +65,12 @@ export class KiVoHelpModal {
     return [...(this.fileTypeHelp ?? [])].reverse();
   }
 
-  /** An action's description: the help of its server action when there is one. */
+  /** The buttons handed to the card template, typed again. */
+  protected asConfigs(buttons: unknown): KiVoActionConfig[] {
+    return buttons as KiVoActionConfig[];
+  }
+
+  /** A button's description: the help of its server action when there is one. */
   protected actionHelp(action: KiVoActionConfig): string {
     const metaHelp = action.meta?.help;
     return metaHelp ? metaHelp : (action.help ?? '');

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { expect, test } from './support/fixtures';
+import { loginToEditor, longPress, tapEditorAction } from './support/object-editor';
+
+/** A small PNG picture, the one the test server also serves as an example photo. */
+const PICTURE = readFileSync(resolve(__dirname, '../test-server/fixtures/files/photo-example.png'));
+
+/** The form's one attachment field. */
+function files(page: Page) {
+  return page.locator('editor-page form-filenames-el');
+}
+
+async function openAttachments(page: Page): Promise<void> {
+  await loginToEditor(page);
+  await page.locator('editor-page .editor-group-header', { hasText: 'Attachments' }).click();
+  await expect(files(page).locator('.file-names-header')).toHaveText('Files (1)');
+}
+
+/** Adds a photo from the gallery tool through the browser's file chooser. */
+async function addPhoto(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await files(page).locator('.tool-gallery').click();
+  await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Photo' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+}
+
+test.describe('attachment field in the object editor', () => {
+  test('a chosen picture is counted, renamed, removed, chosen again and uploaded with the token on save', async ({
+    page,
+    control,
+  }) => {
+    await openAttachments(page);
+    await addPhoto(page, 'site.png');
+    const field = files(page);
+    await expect(field.locator('.file-names-header')).toHaveText('Files (2)');
+    const newTile = field.locator('.file-tile', { has: page.locator('.file-rename') });
+    await expect(newTile.locator('img')).toHaveAttribute('src', /^blob:/);
+
+    await newTile.locator('.file-rename').click();
+    const rename = page.locator('ion-alert:not(.overlay-hidden)');
+    await rename.locator('input').fill('pump front');
+    await rename.locator('.alert-button', { hasText: 'Save' }).click();
+    await expect(newTile.locator('.file-property-first')).toContainText('pump front');
+
+    await newTile.locator('.file-remove-new').click();
+    await expect(field.locator('.file-names-header')).toHaveText('Files (1)');
+    await addPhoto(page, 'site.png');
+    await expect(field.locator('.file-names-header')).toHaveText('Files (2)');
+
+    await tapEditorAction(page, 'Save');
+    await expect(page.locator('ion-toast')).toHaveText(/Data successfully updated/);
+    const uploads = (await control.requests()).filter((r) => r.path === '/soap/upload.php');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.query).toMatchObject({ modelOop: '4711', fileType: '31' });
+    const [login] = await control.requests('getToken');
+    const received = uploads[0] as unknown as { upload: { fields: Record<string, string> } };
+    expect(received.upload.fields['token']).toMatch(/^[0-9a-f]{32}$/);
+    expect(login).toBeDefined();
+  });
+
+  test('a long press selects a picture without opening it; the red pencil draws and saves a PNG first', async ({
+    page,
+  }) => {
+    await openAttachments(page);
+    await addPhoto(page, 'site.png');
+    const field = files(page);
+    const picture = field.locator('.file-tile', { has: page.locator('.file-rename') });
+    await longPress(page, picture.locator('.file-open'));
+    await expect(picture.locator('.file-picture')).toHaveClass(/selected/);
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+
+    await field.locator('.tool-red-pencil').click();
+    const pencil = page.locator('ion-modal:not(.overlay-hidden)');
+    const surface = pencil.locator('#drawingMapContainer');
+    await expect(surface).toBeVisible();
+    await pencil.locator('ion-fab > ion-fab-button').click();
+    await pencil.locator('ion-fab-button[data-state="draw"]').click();
+    const box = (await surface.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6, { steps: 10 });
+    await page.mouse.up();
+    await pencil.locator('ion-fab > ion-fab-button').click();
+    await pencil.locator('.red-pencil-save').click();
+
+    await expect(field.locator('.file-names-header')).toHaveText('Files (3)');
+    await expect(field.locator('.file-tile').first().locator('.file-property-first')).toContainText(
+      '.png',
+    );
+  });
+
+  test('a stored file is deleted on the server after asking, a failed deletion keeps it; a PDF opens in the viewer', async ({
+    page,
+    control,
+  }) => {
+    await openAttachments(page);
+    const field = files(page);
+    const stored = field.locator('.file-tile', { has: page.locator('.file-remove-existing') });
+
+    await control.rule({ operation: 'mobileDeleteFile', status: 500, times: 1 });
+    await stored.locator('.file-remove-existing').click();
+    await page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: 'Yes' }).click();
+    await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-title')).toHaveText(
+      'Internal Server Error',
+    );
+    await page.locator('ion-alert:not(.overlay-hidden) .alert-button').click();
+    await expect(field.locator('.file-names-header')).toHaveText('Files (1)');
+
+    await stored.locator('.file-open').click();
+    await expect(page.locator('ion-modal kivo-pdf-viewer canvas').first()).toBeVisible();
+    await page.locator('ion-modal:not(.overlay-hidden) kivo-pdf-viewer .back').click();
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+
+    await stored.locator('.file-remove-existing').click();
+    await page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: 'Yes' }).click();
+    await expect(field.locator('.file-names-header')).toHaveText('Files (0)');
+    const deletions = await control.requests('mobileDeleteFile');
+    expect(deletions.map((request) => request.body?.['fileOop'])).toEqual([9901, 9901]);
+  });
+});
