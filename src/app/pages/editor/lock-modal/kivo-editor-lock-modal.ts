@@ -60,14 +60,6 @@ export class KiVoEditorLockModal extends EditorPage implements OnInit {
     return actions;
   }
 
-  /** Closes: at once when everything is saved on the device, else after the user agrees. */
-  override createCancelAction(): KiVoActionConfig {
-    return {
-      ...super.createCancelAction(),
-      action: () => void this.cancelAction(),
-    };
-  }
-
   /**
    * Without unsaved changes closes with every enabled field, which the table writes into its
    * row; with unsaved changes asks first and then closes without data.
