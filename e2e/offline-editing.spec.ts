@@ -98,7 +98,7 @@ function alert(page: Page) {
 }
 
 test.describe('lock editor', () => {
-  test('an edit saved on the device offline survives a reload and an offline login, and a sync sends it', async ({
+  test('an edit saved on the device offline survives a reload and an offline login, and a sync sends it with its new file', async ({
     page,
     control,
   }) => {
@@ -131,6 +131,10 @@ test.describe('lock editor', () => {
     expect(Object.keys(fields).sort()).toEqual(['fileNames', 'name', 'pressure']);
     expect(fields['name']).toBe('Hydrant 12 (checked)');
     expect(fields['fileNames']).toHaveLength(2);
+    const uploads = await control.uploads();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.fileName).toMatch(/^\d+\.png$/);
+    expect(uploads[0]?.query['modelOop']).toBe(String(OOP));
     expect(await hasStoredCopy(page)).toBe(true);
 
     await tapAction(editor, 'Sync and close');
@@ -139,6 +143,55 @@ test.describe('lock editor', () => {
     const [unlock] = await control.requests('mobileUnLockObject');
     expect(unlock.body?.['oop']).toBe(OOP);
     expect(await control.locks()).toEqual([]);
+    expect(await hasStoredCopy(page)).toBe(false);
+    // The file went once: the second synchronisation had nothing left to upload.
+    expect(await control.uploads()).toHaveLength(1);
+  });
+
+  test('a connection dropped during the sync keeps the copy, the edit and the lock; a second sync completes it without a second file, its buttons waiting meanwhile', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    const closed = openLockEditor(page);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await typeInto(editor, 'name', 'Hydrant 12 (valve replaced)');
+    await addPicture(page, editor);
+    // Every attempt fails: the browser itself tries a dropped request once more.
+    await control.rule({ path: '/soap/upload.php', drop: true });
+
+    await tapAction(editor, 'Sync and close');
+    await expect(alert(page).title).toBeVisible();
+    await alert(page).ok.click();
+    await expect(editor).toBeVisible();
+    expect(await hasStoredCopy(page)).toBe(true);
+    expect(await control.locks()).toEqual([expect.objectContaining({ oop: OOP })]);
+    expect(await control.uploads()).toEqual([]);
+    expect(await control.requests('mobileUnLockObject')).toEqual([]);
+    await control.clearRules();
+
+    await control.rule({ operation: 'mobileSetFieldsForObjectV5', delayMs: 1500, times: 1 });
+    await tapAction(editor, 'Sync and close');
+    const saving = editor.locator('kivo-editor-action', { hasText: /Save on device|Sync and/ });
+    await expect(saving.locator('ion-fab-button.fab-button-disabled')).toHaveCount(3);
+    // A second tap while the sync runs sends nothing.
+    await saving
+      .filter({ hasText: 'Sync and close' })
+      .locator('ion-fab-button')
+      .dispatchEvent('click');
+
+    expect(await closed).toMatchObject({
+      change: true,
+      postData: { oop: OOP, fields: { name: 'Hydrant 12 (valve replaced)' } },
+    });
+    expect(await control.requests('mobileSetFieldsForObjectV5')).toHaveLength(2);
+    expect((await control.uploads()).map((upload) => upload.fileName)).toEqual([
+      expect.stringMatching(/^\d+\.png$/),
+    ]);
+    const unlocks = await control.requests('mobileUnLockObject');
+    expect(unlocks.map((request) => request.body?.['oop'])).toEqual([OOP]);
     expect(await hasStoredCopy(page)).toBe(false);
   });
 

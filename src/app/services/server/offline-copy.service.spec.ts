@@ -132,6 +132,7 @@ describe('OfflineCopyService', () => {
         ['pressure', 4.5],
         ['serial', 'HY-0012'],
         ['fileNames', [photo, expect.objectContaining({ fileName: 'front.svg' })]],
+        ['sketches', []],
       ]);
       expect(after._attachments?.[photo.url]).toEqual(
         expect.objectContaining({
@@ -185,9 +186,10 @@ describe('OfflineCopyService', () => {
   });
 
   describe('synchronising', () => {
-    it('sends every enabled field with the schema and uploads the new files once', async () => {
+    it('sends every enabled field with the schema and uploads the new files of every attachment field', async () => {
       edit('name', 'Hydrant 12b');
       const photo = addDeviceFile(form, fileSystem, 'p1.jpg');
+      addDeviceFile(form, fileSystem, 's1.png', undefined, 'sketches');
       await askForUploads();
 
       const postData = await service.syncKeepingCopy(copy, form);
@@ -201,11 +203,12 @@ describe('OfflineCopyService', () => {
             name: 'Hydrant 12b',
             pressure: 4.5,
             fileNames: [expect.objectContaining({ fileName: 'p1.jpg' }), expect.anything()],
+            sketches: [expect.objectContaining({ fileName: 's1.png' })],
           },
         }),
       );
       expect(postData.fields).not.toHaveProperty('serial');
-      expect(await uploadedNames()).toEqual(['p1.jpg']);
+      expect(await uploadedNames()).toEqual(['p1.jpg', 's1.png']);
       expect(photo.internal).toBe(false);
       expect(storedFile(await stored(), 'p1.jpg')?.internal).toBe(false);
       expect(await pouch.exist(String(LOCKED_OOP))).toBeTruthy();

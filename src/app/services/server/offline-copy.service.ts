@@ -97,7 +97,8 @@ export class OfflineCopyService {
 
   /**
    * Sends every enabled field of the form to the server ("mobileSetFieldsForObjectV5" with the
-   * copy's schema), which uploads the device's files when the server asks for them. Device files
+   * copy's schema), which uploads the device's new files of every attachment field when the
+   * server asks for them. Device files
    * that are no longer where their record says are written back from the stored copy first; one
    * that cannot be restored stops the synchronisation before anything is sent.
    *
@@ -107,7 +108,8 @@ export class OfflineCopyService {
     const internal = fileRecordsOf(copy).filter((file) => file.internal === true);
     await Promise.all(internal.map((file) => this.ensureOnDevice(copy, file)));
     const postData = this.formData.postProcessData(copy.oop ?? copy._id, form, true);
-    await this.data.setFieldsForObject(postData, copy.metadata?.schema);
+    // The new files of every attachment field go up, not only those of the field "fileNames".
+    await this.data.setFieldsForObject(postData, copy.metadata?.schema, internal);
     return postData;
   }
 

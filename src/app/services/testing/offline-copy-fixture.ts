@@ -51,6 +51,7 @@ export function lockedObjectAnswer(serverUrl: string): ServerFormData {
               },
             ],
           },
+          { id: 'sketches', type: 'FILENAMES', label: 'Sketches', value: [] },
         ],
       },
     ],
@@ -110,12 +111,13 @@ export function editorFormOf(copy: OfflineFormCopy): FormGroup {
   return form;
 }
 
-/** Adds a file made on the device (as the camera does) to the attachment field's control. */
+/** Adds a file made on the device (as the camera does) to an attachment field's control. */
 export function addDeviceFile(
   form: FormGroup,
   fileSystem: FakeDeviceFileSystem,
   name: string,
   base64 = btoa(`bytes of ${name}`),
+  fieldId = 'fileNames',
 ): KiVoAttributeFileNamesDescriptionValue {
   const url = FAKE_DATA_DIRECTORY + name;
   fileSystem.files.set(url, base64);
@@ -127,7 +129,7 @@ export function addDeviceFile(
     temporary: true,
     internal: true,
   };
-  const control = form.get(['Default', 'fileNames']);
+  const control = form.get(['Default', fieldId]);
   control?.setValue([file, ...((control.value as unknown[]) ?? [])]);
   control?.markAsDirty();
   return file;
