@@ -67,7 +67,7 @@ async function tapAction(editor: Locator, label: string): Promise<void> {
   }
   const button = editor.locator('kivo-editor-action', { hasText: label }).locator('ion-fab-button');
   await expect(button).toBeVisible();
-  await button.dispatchEvent('click');
+  await button.click();
 }
 
 async function addPicture(page: Page, editor: Locator): Promise<void> {
