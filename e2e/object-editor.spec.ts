@@ -216,6 +216,15 @@ test.describe('object editor page', () => {
     page,
   }) => {
     await loginToEditor(page);
+    // While a list is open its main button shows its own icon turned, not the kit's cross.
+    const drawnCloseIcon = (list: string) =>
+      page.evaluate((selector) => {
+        const button = document.querySelector<HTMLIonFabButtonElement>(selector);
+        const icon = button?.shadowRoot?.querySelector('ion-icon.close-icon');
+        return icon?.shadowRoot?.querySelector('svg g')?.getAttribute('transform') ?? null;
+      }, `editor-page ${list} > ion-fab-button`);
+    await expect.poll(() => drawnCloseIcon('.editor-tools')).toMatch(/^rotate\(45 /);
+    await expect.poll(() => drawnCloseIcon('.editor-actions')).toMatch(/^rotate\(90 /);
     await tapEditorTool(page, 'Info');
     const help = page.locator('ion-modal kivo-help-modal');
     await expect(help.locator('.help-card ion-card-title')).toHaveText(['Description']);

@@ -33,5 +33,6 @@ export function rotatedSvgAddress(svg: SVGElement, degrees: number): string {
   const markup =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" role="img" aria-label="close">` +
     `<g transform="rotate(${degrees} ${cx} ${cy})" fill="currentColor">${content}</g></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
+  // The kit's icon reads the markup straight out of the address: it must not be encoded.
+  return `data:image/svg+xml;utf8,${markup}`;
 }
