@@ -300,6 +300,10 @@ describe('BackgroundTrackingPage', () => {
     click(element, '.upload-button');
     await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(2));
     await vi.waitFor(async () => expect(await uploads()).toHaveLength(2));
+    // The second upload announces itself; waiting for it keeps its question out of later tests.
+    const again = await presentedOverlay<HTMLIonAlertElement>('ion-alert');
+    expect(again).not.toBe(question);
+    expect(alertTexts(again).message).toBe(alertTexts(question).message);
   });
 
   it.each([
