@@ -51,6 +51,12 @@ export abstract class DeviceFileSystem {
   abstract deleteFromDataDirectory(name: string): Promise<void>;
 
   /**
+   * Deletes the file `name` in the folder `folder` (a full address ending in "/"); fails when
+   * the file is not there or cannot be removed.
+   */
+  abstract deleteFile(folder: string, name: string): Promise<void>;
+
+  /**
    * Saves `bytes` under `name` into the public download folder, replacing a file of that name.
    * `name` must be a plain file name: it is not checked here.
    */
@@ -125,6 +131,13 @@ export class CapacitorDeviceFileSystem extends DeviceFileSystem {
         throw error;
       }
     }
+  }
+
+  override async deleteFile(folder: string, name: string): Promise<void> {
+    const path = folder + name;
+    // The check tells a missing file apart from one that cannot be removed.
+    await Filesystem.stat({ path });
+    await Filesystem.deleteFile({ path });
   }
 
   override async saveToDownloads(name: string, bytes: ArrayBuffer): Promise<WrittenFile> {
@@ -202,14 +215,26 @@ export class BrowserDeviceFileSystem extends DeviceFileSystem {
   }
 
   override deleteFromDataDirectory(name: string): Promise<void> {
-    const path = BROWSER_DATA_DIRECTORY + name;
+    this.forget(BROWSER_DATA_DIRECTORY + name);
+    return Promise.resolve();
+  }
+
+  override deleteFile(folder: string, name: string): Promise<void> {
+    const path = folder + name;
+    if (!this.files.has(path)) {
+      return Promise.reject(new Error(`File does not exist: ${path}`));
+    }
+    this.forget(path);
+    return Promise.resolve();
+  }
+
+  private forget(path: string): void {
     this.files.delete(path);
     const url = this.blobUrls.get(path);
     if (url) {
       URL.revokeObjectURL(url);
       this.blobUrls.delete(path);
     }
-    return Promise.resolve();
   }
 
   override saveToDownloads(
@@ -336,6 +361,16 @@ export class FakeDeviceFileSystem extends DeviceFileSystem {
       return Promise.reject(this.deleteFailure);
     }
     this.files.delete(FAKE_DATA_DIRECTORY + name);
+    return Promise.resolve();
+  }
+
+  override deleteFile(folder: string, name: string): Promise<void> {
+    if (this.deleteFailure) {
+      return Promise.reject(this.deleteFailure);
+    }
+    if (!this.files.delete(folder + name)) {
+      return Promise.reject(new Error(`File does not exist: ${folder + name}`));
+    }
     return Promise.resolve();
   }
 

@@ -15,6 +15,7 @@ import { FormBooleanEl } from './form-boolean-el/form-boolean-el';
 import { FormDateEl } from './form-date-el/form-date-el';
 import { FormErrorMessageDirective } from './form-error-message.directive';
 import { FormFileNamesEl } from './form-file-names-el/form-file-names-el';
+import { FormHtmlEl } from './form-html-el/form-html-el';
 import { FormFinancialNumberEl } from './form-financial-number-el/form-financial-number-el';
 import { FormNumberEl } from './form-number-el/form-number-el';
 import { FormObjectListEl } from './form-object-list-el/form-object-list-el';
@@ -26,6 +27,7 @@ import { FormSignatureEl } from './form-signature-el/form-signature-el';
 import { FormSvgEl } from './form-svg-el/form-svg-el';
 import { FormTextAreaEl } from './form-textarea-el/form-textarea-el';
 import { FormTextEl } from './form-text-el/form-text-el';
+import { HTMLField } from './html-field/html-field';
 
 /**
  * The field elements and the error row directive, in the order the editors know them. Each
@@ -41,6 +43,8 @@ const FORM_ELEMENTS = [
   FormSelectEl,
   FormTextEl,
   FormTextAreaEl,
+  FormHtmlEl,
+  HTMLField,
   FormRelationEl,
   FormObjectListEl,
   FormReportsEl,

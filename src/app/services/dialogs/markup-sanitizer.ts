@@ -40,6 +40,29 @@ export function sanitizeServerMarkup(html: string): string {
   return DOMPurify.sanitize(html, SERVER_MARKUP_CONFIG);
 }
 
+/**
+ * Rich text as the rich-text fields keep it: the allowlist of {@link sanitizeServerMarkup}, plus
+ * the `target` of links, so that a link can open in a window of its own. Such a link always gets
+ * `rel="noopener noreferrer"`, so the opened page cannot reach back into the app.
+ */
+export function sanitizeRichText(html: string): string {
+  if (!DOMPurify.isSupported) {
+    return escapeMarkup(html);
+  }
+  DOMPurify.addHook('afterSanitizeAttributes', guardLinkTarget);
+  try {
+    return DOMPurify.sanitize(html, { ...SERVER_MARKUP_CONFIG, ADD_ATTR: ['target'] });
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', guardLinkTarget);
+  }
+}
+
+function guardLinkTarget(node: Element): void {
+  if (node.hasAttribute('target')) {
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
 /** The visible text of `html`, for places that can only show plain text. */
 export function markupToText(html: string): string {
   if (!DOMPurify.isSupported) {

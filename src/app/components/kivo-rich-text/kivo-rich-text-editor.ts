@@ -1,0 +1,135 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
+
+import { LoggerService } from '../../services/logger.service';
+import type {
+  RichTextEditorFactory,
+  RichTextEditorHandle,
+  RichTextEditorOptions,
+} from './rich-text-editor-handle';
+
+/** What the editor reports after a change of its text. */
+export interface RichTextChange {
+  /** The editor whose text changed. */
+  editor: RichTextEditorHandle;
+}
+
+/** The style sheet of the editor, built as a bundle of its own and loaded with the editor. */
+const EDITOR_STYLESHEET = 'rich-text-editor.css';
+
+let factory: Promise<RichTextEditorFactory> | undefined;
+
+/** The editor's code, loaded once on first use. */
+function loadEditor(document: Document): Promise<RichTextEditorFactory> {
+  if (!document.querySelector(`link[href="${EDITOR_STYLESHEET}"]`)) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = EDITOR_STYLESHEET;
+    document.head.appendChild(link);
+  }
+  factory ??= import('./jodit-build').then((build) => build.createRichTextEditor);
+  return factory;
+}
+
+/**
+ * The rich-text editor: a toolbar above an editing area, holding `value` as HTML both ways. The
+ * editor's code is loaded when the first editor is shown. Values set from outside are not
+ * reported as changes; every change the user makes is reported through `contentChange`.
+ */
+@Component({
+  selector: 'kivo-rich-text-editor',
+  template: '<div #host class="kivo-rich-text-editor-host"></div>',
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KiVoRichTextEditor implements OnDestroy {
+  /** How the editor is built; read once, when the editor is made. */
+  readonly options = input.required<RichTextEditorOptions>();
+  /** Whether the text is read-only. */
+  readonly readonly = input(false);
+  /** The text as HTML; anything other than a text counts as the empty text. */
+  readonly value = model<unknown>('');
+
+  /** Emitted once the editor is on screen. */
+  readonly ready = output<RichTextEditorHandle>();
+  /** Emitted after every change of the text by the user or an insertion. */
+  readonly contentChange = output<RichTextChange>();
+
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
+  private readonly document = inject(DOCUMENT);
+  private readonly logger = inject(LoggerService);
+  private editor?: RichTextEditorHandle;
+  private stopListening?: () => void;
+  private destroyed = false;
+  private settingValue = false;
+
+  constructor() {
+    afterNextRender(() => void this.create());
+    effect(() => {
+      const value = textOf(this.value());
+      if (this.editor && value !== this.editor.getData()) {
+        this.settingValue = true;
+        try {
+          this.editor.setData(value);
+        } finally {
+          this.settingValue = false;
+        }
+      }
+    });
+    effect(() => {
+      const readonly = this.readonly();
+      this.editor?.setReadOnly(readonly);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopListening?.();
+    this.editor?.destroy();
+    this.editor = undefined;
+  }
+
+  private async create(): Promise<void> {
+    let make: RichTextEditorFactory;
+    try {
+      make = await loadEditor(this.document);
+    } catch (error) {
+      this.logger.error('The rich-text editor could not be loaded', error);
+      return;
+    }
+    if (this.destroyed) {
+      return;
+    }
+    const editor = make(this.host().nativeElement, textOf(this.value()), {
+      ...this.options(),
+      readonly: this.readonly(),
+    });
+    // The editing area looks like server HTML elsewhere in the app.
+    editor.editingArea.classList.add('kivo-custom-css');
+    this.editor = editor;
+    this.stopListening = editor.onChange((html) => {
+      if (this.settingValue) {
+        return;
+      }
+      this.value.set(html);
+      this.contentChange.emit({ editor });
+    });
+    this.ready.emit(editor);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,120 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
+
+import { DeviceCamera, FakeDeviceCamera } from '../../../platform/camera';
+import { DeviceInfo, FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../../platform/device-info';
+import { FakeFileChooser, FileChooser } from '../../../platform/file-chooser';
+import { FakeFilePathResolver, FilePathResolver } from '../../../platform/file-path';
+import { DeviceFileSystem, FakeDeviceFileSystem } from '../../../platform/file-system';
+import { FakeFileTransfer, FileTransfer } from '../../../platform/file-transfer';
+import { FakeMediaCapture, MediaCapture } from '../../../platform/media-capture';
+import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../../platform/platform';
+import { FakePushMessaging, PushMessaging } from '../../../platform/push-messaging';
+import {
+  FakeSecureCredentialStorage,
+  SecureCredentialStorage,
+} from '../../../platform/secure-storage';
+import { FakeVideoEditor, VideoEditor } from '../../../platform/video-editor';
+import { AuthService } from '../../../services/auth.service';
+import { LoggerService } from '../../../services/logger.service';
+import { PouchService } from '../../../services/pouch.service';
+import { provideMemoryPouch } from '../../../services/testing/memory-pouch';
+import {
+  alertTexts,
+  configureOverlayTestBed,
+  presentedOverlay,
+  type OverlayTag,
+} from '../../../services/testing/overlay-test-bed';
+import { USER_SETTINGS_ID } from '../../../services/user-settings.service';
+import { KiVoIconLibrary } from '../../../util/icon-library';
+
+/** The phone that a rich-text test drives: its media, files and uploads. */
+export interface RichTextBed {
+  camera: FakeDeviceCamera;
+  recorder: FakeMediaCapture;
+  videoEditor: FakeVideoEditor;
+  chooser: FakeFileChooser;
+  filePath: FakeFilePathResolver;
+  fileSystem: FakeDeviceFileSystem;
+  transfer: FakeFileTransfer;
+  /** Warnings the app logged, as their messages. */
+  warnings: string[];
+}
+
+/**
+ * The real services, component kit and editor against the tenant server at `serverUrl`, on a
+ * phone of fakes (Android unless given), with the user "demo" logged in.
+ */
+export async function configureRichTextBed(
+  serverUrl: string,
+  platform: PlatformName = PlatformName.Android,
+): Promise<RichTextBed> {
+  const bed: RichTextBed = {
+    camera: new FakeDeviceCamera(),
+    recorder: new FakeMediaCapture(),
+    videoEditor: new FakeVideoEditor(),
+    chooser: new FakeFileChooser(),
+    filePath: new FakeFilePathResolver(),
+    fileSystem: new FakeDeviceFileSystem(),
+    transfer: new FakeFileTransfer(true),
+    warnings: [],
+  };
+  configureOverlayTestBed([
+    provideHttpClient(),
+    provideMemoryPouch(),
+    { provide: DeviceInfo, useValue: new FakeDeviceInfo(FAKE_DEVICE_DETAILS) },
+    { provide: FileTransfer, useValue: bed.transfer },
+    { provide: PushMessaging, useValue: new FakePushMessaging(true) },
+    { provide: SecureCredentialStorage, useValue: new FakeSecureCredentialStorage() },
+    { provide: DeviceCamera, useValue: bed.camera },
+    { provide: MediaCapture, useValue: bed.recorder },
+    { provide: VideoEditor, useValue: bed.videoEditor },
+    { provide: FileChooser, useValue: bed.chooser },
+    { provide: FilePathResolver, useValue: bed.filePath },
+    { provide: DeviceFileSystem, useValue: bed.fileSystem },
+    { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
+    { provide: FaIconLibrary, useExisting: KiVoIconLibrary },
+  ]);
+  const logger = TestBed.inject(LoggerService);
+  vi.spyOn(logger, 'warn').mockImplementation((message: string) => {
+    bed.warnings.push(message);
+  });
+  await TestBed.inject(PouchService).initDBNEW(1);
+  const auth = TestBed.inject(AuthService);
+  auth.setAuthenticationValues('demo');
+  auth.setServerURL(serverUrl);
+  return bed;
+}
+
+/** Puts a file on the fake phone where both the file system and the file transfer find it. */
+export function placeFile(bed: RichTextBed, path: string, content = 'BYTES'): void {
+  bed.fileSystem.files.set(path, btoa(content));
+  bed.transfer.files.set(path, content);
+}
+
+/** Stores the user's width of inserted pictures. */
+export async function setImageWidth(width: number): Promise<void> {
+  await TestBed.inject(PouchService).upsert({ _id: USER_SETTINGS_ID, wysiwygImageSize: width });
+}
+
+/** The alert on screen, once it is shown. */
+export async function shownAlert(): Promise<ReturnType<typeof alertTexts>> {
+  return alertTexts(await presentedOverlay<HTMLIonAlertElement>('ion-alert'));
+}
+
+/** Whether an overlay of `tag` is on screen. */
+export function overlayShown(tag: OverlayTag | 'ion-action-sheet'): boolean {
+  return document.querySelector(`${tag}:not(.overlay-hidden)`) !== null;
+}
+
+/** Waits until `check` holds, for work that runs on after a tap. */
+export async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) {
+      throw new Error(`${what} not reached`);
+    }
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}

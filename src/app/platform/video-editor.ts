@@ -1,0 +1,168 @@
+import { Injectable, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+
+import { BROWSER_DATA_DIRECTORY, DeviceFileSystem } from './file-system';
+import { isNativePlatform } from './platform';
+
+/** The MPEG-4 output type of a transcoding. */
+export const VIDEO_OUTPUT_MPEG4 = 1;
+
+/** How a recorded video is made smaller before it is uploaded. */
+export interface TranscodeOptions {
+  /** The recorded file's full path. */
+  fileUri: string;
+  /** The output file's name. */
+  outputFileName: string;
+  /** The output format; {@link VIDEO_OUTPUT_MPEG4}. */
+  outputFileType: number;
+  /** Whether the file is laid out for playback while it loads. */
+  optimizeForNetworkUse: boolean;
+  /** Whether the result is also saved into the phone's video library. */
+  saveToLibrary: boolean;
+  /** Whether the recorded file is deleted once transcoded. */
+  deleteInputFile: boolean;
+  width: number;
+  height: number;
+  fps: number;
+}
+
+/** How a still picture of a video is made. */
+export interface ThumbnailOptions {
+  /** The video's full path. */
+  fileUri: string;
+  /** The picture file's name. */
+  outputFileName: string;
+  /** The second of the video the picture shows. */
+  atTime: number;
+  /** The picture's height in pixels. */
+  height: number;
+  /** Picture quality in percent. */
+  quality: number;
+}
+
+/**
+ * The phone's video editor: transcoding of recordings and still pictures of videos, each
+ * answering the path of the file it made. Without a provider of its own the implementation of
+ * the running platform is used.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): VideoEditor =>
+    isNativePlatform() ? new CapacitorVideoEditor() : new BrowserVideoEditor(),
+})
+export abstract class VideoEditor {
+  /** Transcodes a video; resolves with the new file's path. */
+  abstract transcodeVideo(options: TranscodeOptions): Promise<string>;
+
+  /** Makes a still picture of a video; resolves with the picture's path. */
+  abstract createThumbnail(options: ThumbnailOptions): Promise<string>;
+}
+
+/** The bridge's video editor plugin, as far as the app uses it. */
+interface VideoEditorPlugin {
+  transcodeVideo(options: TranscodeOptions): Promise<{ path: string }>;
+  createThumbnail(options: ThumbnailOptions): Promise<{ path: string }>;
+}
+
+/** Edits videos through the phone's video editor plugin. */
+@Injectable()
+export class CapacitorVideoEditor extends VideoEditor {
+  private plugin?: VideoEditorPlugin;
+
+  override async transcodeVideo(options: TranscodeOptions): Promise<string> {
+    const { path } = await this.videoPlugin().transcodeVideo(options);
+    return path;
+  }
+
+  override async createThumbnail(options: ThumbnailOptions): Promise<string> {
+    const { path } = await this.videoPlugin().createThumbnail(options);
+    return path;
+  }
+
+  private videoPlugin(): VideoEditorPlugin {
+    this.plugin ??= registerPlugin<VideoEditorPlugin>('VideoEditor');
+    return this.plugin;
+  }
+}
+
+/**
+ * A browser cannot transcode: the recording is passed on as it is. Still pictures are drawn from
+ * the video's first frame into the browser's file system.
+ */
+@Injectable()
+export class BrowserVideoEditor extends VideoEditor {
+  private readonly fileSystem = inject(DeviceFileSystem);
+
+  override transcodeVideo(options: TranscodeOptions): Promise<string> {
+    return Promise.resolve(options.fileUri);
+  }
+
+  override async createThumbnail(options: ThumbnailOptions): Promise<string> {
+    const dataUrl = await firstFrame(
+      this.fileSystem.toWebViewUrl(options.fileUri),
+      options.height,
+      options.quality / 100,
+    );
+    const path = BROWSER_DATA_DIRECTORY + options.outputFileName;
+    await this.fileSystem.writeBase64(path, dataUrl.slice(dataUrl.indexOf(',') + 1), 'image/jpeg');
+    return path;
+  }
+}
+
+/** The first frame of the video at `url` as a JPEG data address `height` pixels high. */
+function firstFrame(url: string, height: number, quality: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.preload = 'auto';
+    video.addEventListener('error', () => reject(new Error('The video cannot be read')), {
+      once: true,
+    });
+    video.addEventListener(
+      'loadeddata',
+      () => {
+        const canvas = document.createElement('canvas');
+        canvas.height = height;
+        canvas.width = Math.max(1, Math.round((video.videoWidth / video.videoHeight) * height));
+        const context = canvas.getContext('2d');
+        if (!context) {
+          reject(new Error('The video cannot be drawn'));
+          return;
+        }
+        context.drawImage(video, 0, 0, canvas.width, canvas.height);
+        resolve(canvas.toDataURL('image/jpeg', quality));
+      },
+      { once: true },
+    );
+    video.src = url;
+  });
+}
+
+/** Test stand-in: answers with queued paths and records what it was asked for. */
+export class FakeVideoEditor extends VideoEditor {
+  /** Paths (or failures) the next transcodings answer with; none queued: "<input>.mp4". */
+  readonly transcodings: (string | Error)[] = [];
+  /** Paths (or failures) the next pictures answer with; none queued: the output name. */
+  readonly thumbnails: (string | Error)[] = [];
+  /** Every transcoding asked for. */
+  readonly transcodeCalls: TranscodeOptions[] = [];
+  /** Every picture asked for. */
+  readonly thumbnailCalls: ThumbnailOptions[] = [];
+
+  override transcodeVideo(options: TranscodeOptions): Promise<string> {
+    this.transcodeCalls.push(options);
+    return answer(this.transcodings.shift(), `${options.fileUri}.mp4`);
+  }
+
+  override createThumbnail(options: ThumbnailOptions): Promise<string> {
+    this.thumbnailCalls.push(options);
+    return answer(this.thumbnails.shift(), options.outputFileName);
+  }
+}
+
+function answer(queued: string | Error | undefined, fallback: string): Promise<string> {
+  if (queued instanceof Error) {
+    return Promise.reject(queued);
+  }
+  return Promise.resolve(queued ?? fallback);
+}
