@@ -38,12 +38,11 @@ import 'jodit/esm/plugins/wrap-nodes/wrap-nodes.js';
 import * as icons from 'jodit/esm/styles/icons/index.js';
 import type { IControlType, IJodit } from 'jodit/esm/types';
 
-import { sanitizeRichText } from '../../services/markup-sanitizer';
+import { sanitizeRichText } from '../../services/dialogs/markup-sanitizer';
 import type {
   RichTextControl,
   RichTextEditorFactory,
   RichTextEditorHandle,
-  RichTextEditorOptions,
 } from './rich-text-editor-handle';
 
 Jodit.lang['de'] = de;
@@ -57,10 +56,11 @@ Icon.set('video', videoIcon);
 
 /** Builds an editor on `host` holding `value`. */
 export const createRichTextEditor: RichTextEditorFactory = (host, value, options) => {
-  let handle: RichTextEditorHandle | undefined;
+  // The buttons are made before the editor exists; they reach its handle once it does.
+  const made: { handle?: RichTextEditorHandle } = {};
   const controls: Record<string, IControlType> = {};
   for (const [name, control] of Object.entries(options.controls ?? {})) {
-    controls[name] = toControl(name, control, () => handle);
+    controls[name] = toControl(name, control, () => made.handle);
   }
   const editor = makeEditor(host, {
     language: options.language,
@@ -87,8 +87,8 @@ export const createRichTextEditor: RichTextEditorFactory = (host, value, options
     font: { googleFonts: { url: '' } },
   });
   editor.value = sanitizeRichText(value);
-  handle = new JoditHandle(editor);
-  return handle;
+  made.handle = new JoditHandle(editor);
+  return made.handle;
 };
 
 /** The library's factory, without its deeply generic option type. */

@@ -13,7 +13,7 @@ import {
   type OnDestroy,
 } from '@angular/core';
 
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../services/shared/logger.service';
 import type {
   RichTextEditorFactory,
   RichTextEditorHandle,

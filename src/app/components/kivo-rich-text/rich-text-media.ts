@@ -9,10 +9,10 @@ import { DeviceFileSystem } from '../../platform/file-system';
 import { MediaCapture, type CapturedMediaFile } from '../../platform/media-capture';
 import { PlatformInfo } from '../../platform/platform';
 import { VIDEO_OUTPUT_MPEG4, VideoEditor } from '../../platform/video-editor';
-import type { CameraOptions } from '../../services/camera-options';
-import { LoggerService } from '../../services/logger.service';
-import { RichTextUploadService } from '../../services/rich-text-upload.service';
-import { UserSettingsService } from '../../services/user-settings.service';
+import type { CameraOptions } from '../../platform/camera-options';
+import { LoggerService } from '../../services/shared/logger.service';
+import { RichTextUploadService } from '../../services/server/rich-text-upload.service';
+import { UserSettingsService } from '../../services/settings/user-settings.service';
 import { UtilityService } from '../../services/utility.service';
 import { downloadLinkMarkup, fileNameOf, uploadedLink } from './rich-text-markup';
 

@@ -299,7 +299,9 @@ export class KiVoWysiwygEditorModal implements OnInit {
   }
 
   private isOffered(entry: DialogCommandButton): boolean {
-    return isFlagSet((this.description as unknown as Record<string, unknown> | undefined)?.[entry.key]);
+    return isFlagSet(
+      (this.description as unknown as Record<string, unknown> | undefined)?.[entry.key],
+    );
   }
 
   private register(entry: DialogCommandButton, run: () => Promise<void>): void {

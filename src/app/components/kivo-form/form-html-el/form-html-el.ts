@@ -4,7 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { isFlagSet } from '../../../models/kivo-attribute-descriptions';
-import { sanitizeRichText } from '../../../services/markup-sanitizer';
+import { sanitizeRichText } from '../../../services/dialogs/markup-sanitizer';
 import {
   KiVoWysiwygEditorModal,
   type WysiwygEditorResult,

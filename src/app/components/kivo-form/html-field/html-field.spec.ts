@@ -1,11 +1,10 @@
 import { PlatformName } from '../../../platform/platform';
-import {
-  spawnTenantServer,
-  type TenantServer,
-} from '../../../services/testing/data-tenant-server';
+import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
 import {
+  SCRIPTED_VALUE,
   configureRichTextBed,
+  expectScriptsInert,
   overlayShown,
   placeFile,
   setImageWidth,
@@ -87,18 +86,14 @@ describe('HTMLField', () => {
       const rendered = await render();
       const changes: unknown[] = [];
       rendered.element.valueChanged.subscribe((element) => changes.push(element));
-      const buttons = [...rendered.element.editor!.toolbar.querySelectorAll('.jodit-toolbar-button')];
+      const buttons = [
+        ...rendered.element.editor!.toolbar.querySelectorAll('.jodit-toolbar-button'),
+      ];
 
       expect(rendered.host.querySelector('.html-field-label')?.textContent).toBe('Notes');
       expect(editingArea(rendered).innerHTML).toBe('<p>Hello</p>');
       expect(editingArea(rendered).classList).toContain('kivo-custom-css');
-      expect(buttons.map(buttonName)).toEqual([
-        'bold',
-        'ol',
-        'ul',
-        'table',
-        'fileExplorer',
-      ]);
+      expect(buttons.map(buttonName)).toEqual(['bold', 'ol', 'ul', 'table', 'fileExplorer']);
       expect(rendered.element.editor!.toolbar.style.display).toBe('flex');
       // Showing the value is no edit.
       expect(rendered.control.pristine).toBe(true);
@@ -145,19 +140,10 @@ describe('HTMLField', () => {
     });
 
     it('shows a stored value with a script and an event handler without running either', async () => {
-      const win = window as unknown as { hacked?: number };
-      delete win.hacked;
-      const rendered = await render({
-        value: '<p>Site</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
-      });
-      await new Promise((done) => setTimeout(done, 50));
+      const rendered = await render({ value: SCRIPTED_VALUE });
 
-      const area = editingArea(rendered);
-      expect(area.querySelector('img')?.getAttribute('src')).toBe('x');
-      expect(area.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-      expect(area.querySelector('script')).toBeNull();
+      await expectScriptsInert(() => editingArea(rendered));
       expect(rendered.element.editor!.getData()).not.toMatch(/onerror|script/);
-      expect(win.hacked).toBeUndefined();
     });
   });
 
@@ -182,7 +168,9 @@ describe('HTMLField', () => {
       const [upload] = (await server.requests()).filter((r) => r.path === UPLOAD_PATH);
       const image = inserted(rendered, 'img')!;
       expect(upload?.upload?.fileName).toBe('IMG_1.jpg');
-      expect(image.getAttribute('src')).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/uploads\/file\?id=.+&export=download$/);
+      expect(image.getAttribute('src')).toMatch(
+        /^https:\/\/127\.0\.0\.1:\d+\/uploads\/file\?id=.+&export=download$/,
+      );
       expect(image.getAttribute('width')).toBe(expected);
       expect(rendered.control.dirty).toBe(true);
       // Only the camera's own copy is removed, never the user's gallery picture.

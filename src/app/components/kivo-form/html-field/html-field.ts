@@ -36,6 +36,8 @@ const UPLOAD_SHEET_KEYS = [
  * cursor. Every change is put into the field's control, marked changed and reported.
  */
 @Component({
+  // The editors place the rich-text field under this established name.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'html-field',
   imports: [KiVoRichTextEditor],
   templateUrl: './html-field.html',
@@ -106,7 +108,11 @@ export class HTMLField extends FormEl {
           { text: photo, icon: 'camera', handler: () => void this.takePicture() },
           { text: video, icon: 'camera', handler: () => void this.captureAndInsertVideo() },
           { text: gallery, icon: 'images', handler: () => void this.selectAndInsertFromGallery() },
-          { text: file, icon: 'document', handler: () => void this.selectAndInsertFromFilesystem() },
+          {
+            text: file,
+            icon: 'document',
+            handler: () => void this.selectAndInsertFromFilesystem(),
+          },
           { text: cancel, icon: 'close', role: 'cancel' },
         ],
       });

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 
@@ -16,9 +17,9 @@ import {
   SecureCredentialStorage,
 } from '../../../platform/secure-storage';
 import { FakeVideoEditor, VideoEditor } from '../../../platform/video-editor';
-import { AuthService } from '../../../services/auth.service';
-import { LoggerService } from '../../../services/logger.service';
-import { PouchService } from '../../../services/pouch.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { LoggerService } from '../../../services/shared/logger.service';
+import { PouchService } from '../../../services/stores/pouch.service';
 import { provideMemoryPouch } from '../../../services/testing/memory-pouch';
 import {
   alertTexts,
@@ -26,7 +27,8 @@ import {
   presentedOverlay,
   type OverlayTag,
 } from '../../../services/testing/overlay-test-bed';
-import { USER_SETTINGS_ID } from '../../../services/user-settings.service';
+import { USER_SETTINGS_ID } from '../../../services/settings/user-settings.service';
+import type { KiVoWysiwygEditorModal } from '../../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal';
 import { KiVoIconLibrary } from '../../../util/icon-library';
 
 /** The phone that a rich-text test drives: its media, files and uploads. */
@@ -117,4 +119,33 @@ export async function until(check: () => boolean, what = 'condition'): Promise<v
     }
     await new Promise((done) => setTimeout(done, 10));
   }
+}
+
+/** A stored value whose picture handler and script would set `window.hacked` if they ran. */
+export const SCRIPTED_VALUE =
+  '<p>Site</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>';
+
+/** Checks that `area` shows {@link SCRIPTED_VALUE}'s picture and that nothing of it ran. */
+export async function expectScriptsInert(area: () => HTMLElement): Promise<void> {
+  await new Promise((done) => setTimeout(done, 50));
+  const image = area().querySelector('img');
+  expect(image?.getAttribute('src')).toBe('x');
+  expect(image?.hasAttribute('onerror')).toBe(false);
+  expect(area().querySelector('script')).toBeNull();
+  expect((window as { hacked?: number }).hacked).toBeUndefined();
+}
+
+/** The rich-text dialog shown in `modal`, once its editor is ready. */
+export async function dialogIn(modal: HTMLElement): Promise<KiVoWysiwygEditorModal> {
+  await until(() => modal.querySelector('kivo-wysiwyg-editor-modal') !== null, 'dialog shown');
+  const dialog = (
+    window as unknown as { ng: { getComponent<T>(element: Element): T } }
+  ).ng.getComponent<KiVoWysiwygEditorModal>(modal.querySelector('kivo-wysiwyg-editor-modal')!);
+  const app = TestBed.inject(ApplicationRef);
+  await until(() => {
+    // The dialog's editor is made after its first render.
+    app.tick();
+    return dialog.editor !== undefined;
+  }, 'dialog editor ready');
+  return dialog;
 }

@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DeviceFileSystem } from '../platform/file-system';
-import { FileTransfer } from '../platform/file-transfer';
-import { AuthService } from './auth.service';
-import { base64ToBytes } from './base64';
+import { DeviceFileSystem } from '../../platform/file-system';
+import { FileTransfer } from '../../platform/file-transfer';
+import { AuthService } from '../session/auth.service';
+import { base64ToBytes } from '../../util/base64';
 import { DataService } from './data.service';
 import { UploadScript, isFileUploadResult } from './upload.service';
 
