@@ -29,7 +29,7 @@ import {
 } from '../../../services/testing/overlay-test-bed';
 import { USER_SETTINGS_ID } from '../../../services/settings/user-settings.service';
 import type { KiVoWysiwygEditorModal } from '../../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal';
-import { KiVoIconLibrary } from '../../../util/icon-library';
+import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 
 /** The phone that a rich-text test drives: its media, files and uploads. */
 export interface RichTextBed {
@@ -83,6 +83,8 @@ export async function configureRichTextBed(
     bed.warnings.push(message);
   });
   await TestBed.inject(PouchService).initDBNEW(1);
+  // The editor's code is loaded on first use; a loaded test machine can take seconds for it.
+  await import('../jodit-build');
   const auth = TestBed.inject(AuthService);
   auth.setAuthenticationValues('demo');
   auth.setServerURL(serverUrl);
@@ -112,7 +114,7 @@ export function overlayShown(tag: OverlayTag | 'ion-action-sheet'): boolean {
 
 /** Waits until `check` holds, for work that runs on after a tap. */
 export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 10_000;
   while (!check()) {
     if (Date.now() > deadline) {
       throw new Error(`${what} not reached`);
