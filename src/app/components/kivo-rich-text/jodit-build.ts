@@ -55,7 +55,7 @@ for (const [name, svg] of Object.entries(icons)) {
 Icon.set('video', videoIcon);
 
 /** Builds an editor on `host` holding `value`. */
-export const createRichTextEditor: RichTextEditorFactory = (host, value, options) => {
+export const createRichTextEditor: RichTextEditorFactory = async (host, value, options) => {
   // The buttons are made before the editor exists; they reach its handle once it does.
   const made: { handle?: RichTextEditorHandle } = {};
   const controls: Record<string, IControlType> = {};
@@ -67,6 +67,7 @@ export const createRichTextEditor: RichTextEditorFactory = (host, value, options
     readonly: options.readonly ?? false,
     height: options.height ?? 'auto',
     buttons: options.buttons,
+    toolbar: options.toolbarHost?.() ?? true,
     removeButtons: options.removeButtons ?? [],
     controls,
     toolbarAdaptive: false,
@@ -87,6 +88,7 @@ export const createRichTextEditor: RichTextEditorFactory = (host, value, options
     font: { googleFonts: { url: '' } },
   });
   editor.value = sanitizeRichText(value);
+  await editor.waitForReady();
   made.handle = new JoditHandle(editor);
   return made.handle;
 };

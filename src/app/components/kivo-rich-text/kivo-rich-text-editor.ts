@@ -112,10 +112,14 @@ export class KiVoRichTextEditor implements OnDestroy {
     if (this.destroyed) {
       return;
     }
-    const editor = make(this.host().nativeElement, textOf(this.value()), {
+    const editor = await make(this.host().nativeElement, textOf(this.value()), {
       ...this.options(),
       readonly: this.readonly(),
     });
+    if (this.destroyed) {
+      editor.destroy();
+      return;
+    }
     // The editing area looks like server HTML elsewhere in the app.
     editor.editingArea.classList.add('kivo-custom-css');
     this.editor = editor;

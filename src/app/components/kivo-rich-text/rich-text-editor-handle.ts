@@ -35,6 +35,8 @@ export interface RichTextEditorOptions {
   readonly?: boolean;
   /** The editor's height as CSS ("auto" grows with the text). */
   height?: string;
+  /** Where the toolbar is placed instead of above the editing area; asked when the editor is made. */
+  toolbarHost?: () => HTMLElement | undefined;
 }
 
 /**
@@ -69,9 +71,9 @@ export interface RichTextEditorHandle {
   destroy(): void;
 }
 
-/** Builds an editor on `host`; loaded with the editor's code on first use. */
+/** Builds an editor on `host`, resolving once it is ready; loaded with the editor's code. */
 export type RichTextEditorFactory = (
   host: HTMLElement,
   value: string,
   options: RichTextEditorOptions,
-) => RichTextEditorHandle;
+) => Promise<RichTextEditorHandle>;

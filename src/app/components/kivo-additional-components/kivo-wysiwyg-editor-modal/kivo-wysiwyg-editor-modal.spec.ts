@@ -77,7 +77,9 @@ describe('KiVoWysiwygEditorModal', () => {
     const command = vi.spyOn(opened.dialog, 'cameraCommand').mockResolvedValue();
 
     expect(commandButtons(opened)).toEqual(['cameraButton']);
-    expect(opened.modal.querySelector('ion-header .jodit-toolbar__box')).not.toBeNull();
+    expect(
+      opened.modal.querySelector('ion-header .jodit-toolbar-button_cameraButton'),
+    ).not.toBeNull();
     expect(opened.modal.querySelector('ion-header .jodit-toolbar-button_image')).toBeNull();
     expect(opened.modal.querySelector('ion-header a[href]')).toBeNull();
     opened.dialog.editor!.execCommand('camera');

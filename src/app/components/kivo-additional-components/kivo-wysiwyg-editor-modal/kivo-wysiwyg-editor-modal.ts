@@ -108,6 +108,7 @@ export class KiVoWysiwygEditorModal implements OnInit {
       controls,
       language: 'de',
       height: '100%',
+      toolbarHost: () => this.toolbarHost().nativeElement,
     };
   }
 
@@ -124,7 +125,10 @@ export class KiVoWysiwygEditorModal implements OnInit {
   onEditorReady(editor: RichTextEditorHandle): void {
     this.editor = editor;
     this.removeAllHyperlinksFromToolbar();
-    this.toolbarHost().nativeElement.appendChild(editor.toolbar);
+    const header = this.toolbarHost().nativeElement;
+    if (!header.contains(editor.toolbar)) {
+      header.appendChild(editor.toolbar);
+    }
     this.createImageUploadButton();
     this.createVideoUploadButton();
     this.createFileUploadButton();
