@@ -5,7 +5,9 @@ import { AttributeService } from '../../../models/kivo-attribute-descriptions';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
 import {
+  EDITOR_LOAD_TIMEOUT_MS,
   configureRichTextBed,
+  loadEditorCode,
   dialogIn,
   overlayShown,
   placeFile,
@@ -22,7 +24,8 @@ describe('KiVoWysiwygEditorModal', () => {
 
   beforeAll(async () => {
     server = await spawnTenantServer();
-  });
+    await loadEditorCode();
+  }, EDITOR_LOAD_TIMEOUT_MS);
   afterAll(async () => {
     await server.close();
   });

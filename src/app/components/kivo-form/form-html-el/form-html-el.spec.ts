@@ -6,7 +6,9 @@ import { presentedOverlay, removeAllOverlays } from '../../../services/testing/o
 import type { KiVoWysiwygEditorModal } from '../../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal';
 import {
   SCRIPTED_VALUE,
+  EDITOR_LOAD_TIMEOUT_MS,
   configureRichTextBed,
+  loadEditorCode,
   dialogIn,
   expectScriptsInert,
   until,
@@ -19,7 +21,8 @@ describe('FormHtmlEl', () => {
 
   beforeAll(async () => {
     server = await spawnTenantServer();
-  });
+    await loadEditorCode();
+  }, EDITOR_LOAD_TIMEOUT_MS);
   afterAll(async () => {
     await server.close();
   });

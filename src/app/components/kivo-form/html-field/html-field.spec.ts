@@ -3,7 +3,9 @@ import { spawnTenantServer, type TenantServer } from '../../../services/testing/
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
 import {
   SCRIPTED_VALUE,
+  EDITOR_LOAD_TIMEOUT_MS,
   configureRichTextBed,
+  loadEditorCode,
   expectScriptsInert,
   overlayShown,
   placeFile,
@@ -28,7 +30,8 @@ describe('HTMLField', () => {
 
   beforeAll(async () => {
     server = await spawnTenantServer();
-  });
+    await loadEditorCode();
+  }, EDITOR_LOAD_TIMEOUT_MS);
   afterAll(async () => {
     await server.close();
   });

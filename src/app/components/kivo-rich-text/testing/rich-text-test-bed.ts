@@ -83,12 +83,21 @@ export async function configureRichTextBed(
     bed.warnings.push(message);
   });
   await TestBed.inject(PouchService).initDBNEW(1);
-  // The editor's code is loaded on first use; a loaded test machine can take seconds for it.
-  await import('../jodit-build');
   const auth = TestBed.inject(AuthService);
   auth.setAuthenticationValues('demo');
   auth.setServerURL(serverUrl);
   return bed;
+}
+
+/** How long a loaded test machine may take to load the editor's code the first time. */
+export const EDITOR_LOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * Loads the editor's code ahead of the tests (in `beforeAll`, with
+ * {@link EDITOR_LOAD_TIMEOUT_MS}), so that no test spends its own time limit on it.
+ */
+export async function loadEditorCode(): Promise<void> {
+  await import('../jodit-build');
 }
 
 /** Puts a file on the fake phone where both the file system and the file transfer find it. */
