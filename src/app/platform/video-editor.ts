@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 
 import { BROWSER_DATA_DIRECTORY, DeviceFileSystem } from './file-system';
 import { isNativePlatform } from './platform';
@@ -58,29 +58,54 @@ export abstract class VideoEditor {
   abstract createThumbnail(options: ThumbnailOptions): Promise<string>;
 }
 
-/** The bridge's video editor plugin, as far as the app uses it. */
-interface VideoEditorPlugin {
-  transcodeVideo(options: TranscodeOptions): Promise<{ path: string }>;
-  createThumbnail(options: ThumbnailOptions): Promise<{ path: string }>;
-}
+/** The part of the phone's video editor plugin that the app uses. */
+type VideoEditorPlugin = Pick<
+  (typeof import('@whiteguru/capacitor-plugin-video-editor'))['VideoEditor'],
+  'edit' | 'thumbnail'
+>;
 
-/** Edits videos through the phone's video editor plugin. */
+/**
+ * Edits videos through the phone's video editor plugin, loaded on first use. The plugin picks
+ * the output names and the MPEG-4 format itself and knows no picture quality; the app uploads
+ * the results under its own names, so only the stored names on the phone differ.
+ */
 @Injectable()
 export class CapacitorVideoEditor extends VideoEditor {
-  private plugin?: VideoEditorPlugin;
+  private plugin?: Promise<VideoEditorPlugin>;
 
   override async transcodeVideo(options: TranscodeOptions): Promise<string> {
-    const { path } = await this.videoPlugin().transcodeVideo(options);
-    return path;
+    const { file } = await (
+      await this.videoPlugin()
+    ).edit({
+      path: options.fileUri,
+      transcode: {
+        width: options.width,
+        height: options.height,
+        keepAspectRatio: true,
+        fps: options.fps,
+      },
+    });
+    if (options.deleteInputFile) {
+      await Filesystem.deleteFile({ path: options.fileUri });
+    }
+    return file.path;
   }
 
   override async createThumbnail(options: ThumbnailOptions): Promise<string> {
-    const { path } = await this.videoPlugin().createThumbnail(options);
-    return path;
+    const { file } = await (
+      await this.videoPlugin()
+    ).thumbnail({
+      path: options.fileUri,
+      at: options.atTime,
+      height: options.height,
+    });
+    return file.path;
   }
 
-  private videoPlugin(): VideoEditorPlugin {
-    this.plugin ??= registerPlugin<VideoEditorPlugin>('VideoEditor');
+  private videoPlugin(): Promise<VideoEditorPlugin> {
+    this.plugin ??= import('@whiteguru/capacitor-plugin-video-editor').then(
+      (module) => module.VideoEditor,
+    );
     return this.plugin;
   }
 }
