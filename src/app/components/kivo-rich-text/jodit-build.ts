@@ -1,43 +1,8 @@
 /**
- * The rich-text editor's code: the editor core with the plugins the app's editors use and the
- * German texts. Only this file imports the editor library; it is loaded on demand, the first time
- * a rich-text field or the rich-text dialog is shown.
+ * The rich-text editor's adapter over the editor library. It is loaded on demand with the
+ * library, the first time a rich-text field or the rich-text dialog is shown.
  */
-import { Icon } from 'jodit/esm/core/ui/icon.js';
-import { Jodit } from 'jodit/esm/jodit.js';
-import de from 'jodit/esm/langs/de.js';
-import 'jodit/esm/plugins/backspace/backspace.js';
-import 'jodit/esm/plugins/bold/bold.js';
-import 'jodit/esm/plugins/clean-html/clean-html.js';
-import 'jodit/esm/plugins/clipboard/clipboard.js';
-import 'jodit/esm/plugins/color/color.js';
-import 'jodit/esm/plugins/delete/delete.js';
-import 'jodit/esm/plugins/dtd/dtd.js';
-import 'jodit/esm/plugins/enter/enter.js';
-import 'jodit/esm/plugins/font/font.js';
-import 'jodit/esm/plugins/format-block/format-block.js';
-import 'jodit/esm/plugins/hotkeys/hotkeys.js';
-import 'jodit/esm/plugins/hr/hr.js';
-import 'jodit/esm/plugins/image/image.js';
-import 'jodit/esm/plugins/indent/indent.js';
-import 'jodit/esm/plugins/inline-popup/inline-popup.js';
-import 'jodit/esm/plugins/justify/justify.js';
-import 'jodit/esm/plugins/link/link.js';
-import 'jodit/esm/plugins/ordered-list/ordered-list.js';
-import 'jodit/esm/plugins/paste/paste.js';
-import 'jodit/esm/plugins/redo-undo/redo-undo.js';
-import 'jodit/esm/plugins/resize-cells/resize-cells.js';
-import 'jodit/esm/plugins/search/search.js';
-import 'jodit/esm/plugins/select/select.js';
-import 'jodit/esm/plugins/select-cells/select-cells.js';
-import 'jodit/esm/plugins/size/size.js';
-import 'jodit/esm/plugins/table/table.js';
-import 'jodit/esm/plugins/table-keyboard-navigation/table-keyboard-navigation.js';
-import videoIcon from 'jodit/esm/plugins/video/video.svg.js';
-import 'jodit/esm/plugins/wrap-nodes/wrap-nodes.js';
-import * as icons from 'jodit/esm/styles/icons/index.js';
-import type { IControlType, IJodit } from 'jodit/esm/types';
-
+import { Jodit, type JoditControl, type JoditEditor } from './jodit-library.js';
 import { sanitizeRichText } from '../../services/dialogs/markup-sanitizer';
 import type {
   RichTextControl,
@@ -45,24 +10,15 @@ import type {
   RichTextEditorHandle,
 } from './rich-text-editor-handle';
 
-Jodit.lang['de'] = de;
-// The editor's own interface icons; the plugins register theirs when they load.
-for (const [name, svg] of Object.entries(icons)) {
-  if (typeof svg === 'string') {
-    Icon.set(name.replace('_', '-'), svg);
-  }
-}
-Icon.set('video', videoIcon);
-
 /** Builds an editor on `host` holding `value`. */
 export const createRichTextEditor: RichTextEditorFactory = async (host, value, options) => {
   // The buttons are made before the editor exists; they reach its handle once it does.
   const made: { handle?: RichTextEditorHandle } = {};
-  const controls: Record<string, IControlType> = {};
+  const controls: Record<string, JoditControl> = {};
   for (const [name, control] of Object.entries(options.controls ?? {})) {
     controls[name] = toControl(name, control, () => made.handle);
   }
-  const editor = makeEditor(host, {
+  const editor = Jodit.make(host, {
     language: options.language,
     readonly: options.readonly ?? false,
     height: options.height ?? 'auto',
@@ -93,14 +49,11 @@ export const createRichTextEditor: RichTextEditorFactory = async (host, value, o
   return made.handle;
 };
 
-/** The library's factory, without its deeply generic option type. */
-const makeEditor = Jodit.make.bind(Jodit) as (host: HTMLElement, options: object) => IJodit;
-
 function toControl(
   name: string,
   control: RichTextControl,
   handle: () => RichTextEditorHandle | undefined,
-): IControlType {
+): JoditControl {
   return {
     name,
     icon: control.icon,
@@ -121,7 +74,7 @@ function toControl(
 }
 
 class JoditHandle implements RichTextEditorHandle {
-  constructor(private readonly editor: IJodit) {}
+  constructor(private readonly editor: JoditEditor) {}
 
   get toolbar(): HTMLElement {
     return this.editor.toolbarContainer;
