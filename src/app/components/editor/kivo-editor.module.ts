@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 
 import { KiVoHelpModalModule } from '../kivo-additional-components/kivo-help-modal/kivo-help-modal.module';
+import { KiVoWysiwygEditorModalModule } from '../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal.module';
 import { KiVoFormModule } from '../kivo-form/kivo-form.module';
 import { KiVoActionModule } from '../kivo-fab/kivo-action.module';
 import { KiVoToolModule } from '../kivo-fab/kivo-tool.module';
@@ -9,7 +10,7 @@ import { KiVoEditor } from './kivo-editor/kivo-editor';
 
 /**
  * The object editors with what their screens use: the field elements, the tool and action
- * buttons, the help dialog and the display pipes.
+ * buttons, the help dialog, the rich-text dialog and the display pipes.
  */
 @NgModule({
   imports: [
@@ -18,6 +19,7 @@ import { KiVoEditor } from './kivo-editor/kivo-editor';
     KiVoToolModule,
     KiVoActionModule,
     KiVoHelpModalModule,
+    KiVoWysiwygEditorModalModule,
     KiVoPipesModule,
   ],
   exports: [KiVoEditor, KiVoFormModule, KiVoToolModule, KiVoActionModule, KiVoHelpModalModule],

@@ -74,12 +74,15 @@ export class KiVoRichTextEditor implements OnDestroy {
   private stopListening?: () => void;
   private destroyed = false;
   private settingValue = false;
+  /** The text last reported to the host; coming back as the value, it is no outside change. */
+  private reported?: string;
 
   constructor() {
     afterNextRender(() => void this.create());
     effect(() => {
       const value = textOf(this.value());
-      if (this.editor && value !== this.editor.getData()) {
+      // The user may have typed on since the editor reported this text: it must not come back.
+      if (this.editor && value !== this.reported && value !== this.editor.getData()) {
         this.settingValue = true;
         try {
           this.editor.setData(value);
@@ -127,6 +130,7 @@ export class KiVoRichTextEditor implements OnDestroy {
       if (this.settingValue) {
         return;
       }
+      this.reported = html;
       this.value.set(html);
       this.contentChange.emit({ editor });
     });
