@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { BROWSER_DATA_DIRECTORY, DeviceFileSystem } from './file-system';
 import { isNativePlatform } from './platform';
@@ -58,25 +57,35 @@ export abstract class VideoEditor {
   abstract createThumbnail(options: ThumbnailOptions): Promise<string>;
 }
 
-/** The part of the phone's video editor plugin that the app uses. */
-type VideoEditorPlugin = Pick<
+/** The calls the app makes of the phone's video editor plugin. */
+export type VideoEditorCalls = Pick<
   (typeof import('@whiteguru/capacitor-plugin-video-editor'))['VideoEditor'],
   'edit' | 'thumbnail'
 >;
 
+/** Loads the video editor plugin behind {@link CapacitorVideoEditor}; tests provide a stand-in. */
+export const VIDEO_EDITOR_PLUGIN = new InjectionToken<() => Promise<VideoEditorCalls>>(
+  'VIDEO_EDITOR_PLUGIN',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('@whiteguru/capacitor-plugin-video-editor').then((module) => module.VideoEditor),
+  },
+);
+
 /**
  * Edits videos through the phone's video editor plugin, loaded on first use. The plugin picks
  * the output names and the MPEG-4 format itself and knows no picture quality; the app uploads
- * the results under its own names, so only the stored names on the phone differ.
+ * the results under its own names, so only the names of the files on the phone differ.
  */
 @Injectable()
 export class CapacitorVideoEditor extends VideoEditor {
-  private plugin?: Promise<VideoEditorPlugin>;
+  private readonly loadPlugin = inject(VIDEO_EDITOR_PLUGIN);
+  private readonly fileSystem = inject(DeviceFileSystem);
 
   override async transcodeVideo(options: TranscodeOptions): Promise<string> {
-    const { file } = await (
-      await this.videoPlugin()
-    ).edit({
+    const plugin = await this.loadPlugin();
+    const { file } = await plugin.edit({
       path: options.fileUri,
       transcode: {
         width: options.width,
@@ -86,27 +95,23 @@ export class CapacitorVideoEditor extends VideoEditor {
       },
     });
     if (options.deleteInputFile) {
-      await Filesystem.deleteFile({ path: options.fileUri });
+      const slash = options.fileUri.lastIndexOf('/');
+      await this.fileSystem.deleteFile(
+        options.fileUri.slice(0, slash + 1),
+        options.fileUri.slice(slash + 1),
+      );
     }
     return file.path;
   }
 
   override async createThumbnail(options: ThumbnailOptions): Promise<string> {
-    const { file } = await (
-      await this.videoPlugin()
-    ).thumbnail({
+    const plugin = await this.loadPlugin();
+    const { file } = await plugin.thumbnail({
       path: options.fileUri,
       at: options.atTime,
       height: options.height,
     });
     return file.path;
-  }
-
-  private videoPlugin(): Promise<VideoEditorPlugin> {
-    this.plugin ??= import('@whiteguru/capacitor-plugin-video-editor').then(
-      (module) => module.VideoEditor,
-    );
-    return this.plugin;
   }
 }
 
