@@ -44,16 +44,31 @@ async function startUpload(page: Page, id: string, button: string): Promise<File
 
 /** Chooses "large" (500 px) for inserted pictures in the settings and returns to the report. */
 async function chooseLargePictures(page: Page): Promise<void> {
-  await page.locator('editor-page ion-menu-button').click();
+  await openMenu(page, 'editor-page');
   await page.locator('ion-menu .settings-row').click();
   await page.locator('settings-page .setting-wysiwyg-image-size ion-select').click();
   const choice = page.locator('ion-alert:not(.overlay-hidden)');
   await choice.locator('.alert-radio-button', { hasText: 'large' }).click();
   await choice.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(page.locator('ion-toast')).toHaveText(/Settings saved/);
-  await page.locator('settings-page ion-menu-button').click();
+  await openMenu(page, 'settings-page');
   await page.locator('ion-menu .menu-row', { hasText: 'Inspection report' }).click();
+  await expect.poll(() => menuOpen(page)).toBe(false);
   await expect(richText(page, 'notes').locator('.jodit-wysiwyg')).toHaveText('Pump checked');
+}
+
+/** Opens the side menu from `pageTag` and waits until it has finished opening. */
+async function openMenu(page: Page, pageTag: string): Promise<void> {
+  await page.locator(`${pageTag} ion-menu-button`).click();
+  // A row tapped while the menu still slides in leaves the menu open over the next page.
+  await expect.poll(() => menuOpen(page)).toBe(true);
+}
+
+/** Whether the side menu is open, its animation done. */
+function menuOpen(page: Page): Promise<boolean> {
+  return page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen());
 }
 
 /** The fields the editor page sent with its only save. */
