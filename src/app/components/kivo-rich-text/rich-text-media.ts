@@ -22,6 +22,9 @@ export const MAX_VIDEO_SECONDS = 60;
 /** Width of inserted pictures when the user setting holds no usable number. */
 export const DEFAULT_IMAGE_WIDTH = 300;
 
+/** Copies made for uploads so far; keeps the names of copies made in one millisecond apart. */
+let copies = 0;
+
 /** Recording quality; the transcoding makes the file small afterwards. */
 const RECORDING_QUALITY = 100;
 
@@ -97,9 +100,27 @@ export class RichTextMedia {
     });
   }
 
-  /** Uploads a file and answers the server's text unchecked. */
-  uploadAnswer(path: string, fileName: string): Promise<string> {
-    return this.uploads.upload(path, fileName);
+  /**
+   * Uploads a file under `fileName` and answers the server's text unchecked. Only files of the
+   * app's own folders leave the device; a file from elsewhere (a document the user chose) is
+   * sent as a copy in the app's data directory, which is removed again afterwards.
+   */
+  async uploadAnswer(path: string, fileName: string): Promise<string> {
+    if (await this.fileSystem.isAppFile(path)) {
+      return this.uploads.upload(path, fileName);
+    }
+    const copyName = `rich-text-${Date.now()}-${++copies}`;
+    const copy = await this.fileSystem.writeToDataDirectory(
+      copyName,
+      await this.fileSystem.readAsBase64(path),
+    );
+    try {
+      return await this.uploads.upload(copy.nativeURL, fileName);
+    } finally {
+      this.fileSystem
+        .deleteFromDataDirectory(copyName)
+        .catch((error: unknown) => this.logger.warn('Temporary file not removed', error));
+    }
   }
 
   /**

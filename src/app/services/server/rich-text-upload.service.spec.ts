@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
+import {
+  DeviceFileSystem,
+  FAKE_DATA_DIRECTORY,
+  FakeDeviceFileSystem,
+} from '../../platform/file-system';
 import { PlatformName } from '../../platform/platform';
 import { configureDataTestBed } from '../testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../testing/data-tenant-server';
@@ -26,11 +30,11 @@ describe('RichTextUploadService', () => {
       providers: [{ provide: DeviceFileSystem, useValue: files }],
     });
     const bed = configureDataTestBed(server.url, { platform });
-    files.files.set('memory:/picked/1/site.jpg', btoa('JPEG'));
-    bed.fileTransfer.files.set('memory:/picked/1/site.jpg', 'JPEG');
+    files.files.set(`${FAKE_DATA_DIRECTORY}site.jpg`, btoa('JPEG'));
+    bed.fileTransfer.files.set(`${FAKE_DATA_DIRECTORY}site.jpg`, 'JPEG');
 
     const link = await TestBed.inject(RichTextUploadService).upload(
-      'memory:/picked/1/site.jpg',
+      `${FAKE_DATA_DIRECTORY}site.jpg`,
       'site.jpg',
     );
 

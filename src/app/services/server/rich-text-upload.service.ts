@@ -1,9 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceFileSystem } from '../../platform/file-system';
 import { FileTransfer } from '../../platform/file-transfer';
+import { KiVoError } from '../errors/kivo-error';
 import { AuthService } from '../session/auth.service';
 import { base64ToBytes } from '../../util/base64';
 import { DataService } from './data.service';
@@ -25,12 +27,19 @@ export class RichTextUploadService {
   private readonly files = inject(DeviceFileSystem);
   private readonly auth = inject(AuthService);
   private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService);
 
-  /** Uploads the local file at `path` under `fileName`; resolves with the server's answer text. */
+  /**
+   * Uploads the local file at `path` under `fileName`; resolves with the server's answer text.
+   * As every upload from the device, it takes only files of the app's own folders.
+   */
   async upload(path: string, fileName: string): Promise<string> {
     if (this.fileTransfer.available) {
       const result = await this.data.mobileUploadFileToGdrive(path, fileName);
       return isFileUploadResult(result) ? result.response : '';
+    }
+    if (!(await this.files.isAppFile(path))) {
+      throw new KiVoError(this.translate.instant('errors.file-not-on-device') as string);
     }
     const bytes = base64ToBytes(await this.files.readAsBase64(path));
     const form = new FormData();

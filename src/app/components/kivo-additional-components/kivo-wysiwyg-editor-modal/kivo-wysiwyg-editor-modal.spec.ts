@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions';
+import { FAKE_DATA_DIRECTORY } from '../../../platform/file-system';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
 import {
@@ -107,8 +108,8 @@ describe('KiVoWysiwygEditorModal', () => {
   describe('camera command', () => {
     it('inserts the photo at the user width and removes the app copy; a failed removal is only logged', async () => {
       bed.fileSystem.deleteFailure = new Error('disk busy');
-      placeFile(bed, 'file:///data/cache/IMG_9.jpg');
-      bed.camera.answers.push('file:///data/cache/IMG_9.jpg');
+      placeFile(bed, `${FAKE_DATA_DIRECTORY}IMG_9.jpg`);
+      bed.camera.answers.push(`${FAKE_DATA_DIRECTORY}IMG_9.jpg`);
       const opened = await open({ imageUpload: true });
 
       await opened.dialog.cameraCommand();
@@ -134,10 +135,10 @@ describe('KiVoWysiwygEditorModal', () => {
   describe('video command', () => {
     beforeEach(() => {
       bed.recorder.answers.push([{ fullPath: 'file:///rec/clip.2024.mp4', name: 'clip.2024.mp4' }]);
-      bed.videoEditor.transcodings.push('file:///data/files/clip.2024.mp4');
-      bed.videoEditor.thumbnails.push('file:///data/files/clip_thumb');
-      placeFile(bed, 'file:///data/files/clip.2024.mp4', 'VIDEO');
-      placeFile(bed, 'file:///data/files/clip_thumb', 'PICTURE');
+      bed.videoEditor.transcodings.push(`${FAKE_DATA_DIRECTORY}clip.2024.mp4`);
+      bed.videoEditor.thumbnails.push(`${FAKE_DATA_DIRECTORY}clip_thumb`);
+      placeFile(bed, `${FAKE_DATA_DIRECTORY}clip.2024.mp4`, 'VIDEO');
+      placeFile(bed, `${FAKE_DATA_DIRECTORY}clip_thumb`, 'PICTURE');
     });
 
     it('uploads video and still picture and inserts the video with a full-screen link', async () => {
@@ -151,7 +152,7 @@ describe('KiVoWysiwygEditorModal', () => {
         'clip_thumb',
       ]);
       expect(bed.videoEditor.thumbnailCalls[0]).toEqual({
-        fileUri: 'file:///data/files/clip.2024.mp4',
+        fileUri: `${FAKE_DATA_DIRECTORY}clip.2024.mp4`,
         outputFileName: 'clip_thumb',
         atTime: 0,
         height: 150,
@@ -167,8 +168,8 @@ describe('KiVoWysiwygEditorModal', () => {
       expect(fullScreen.getAttribute('target')).toBe('newwindow');
       expect(fullScreen.getAttribute('rel')).toBe('noopener noreferrer');
       expect(html).not.toContain('onclick');
-      expect(bed.fileSystem.files.has('file:///data/files/clip.2024.mp4')).toBe(false);
-      expect(bed.fileSystem.files.has('file:///data/files/clip_thumb')).toBe(false);
+      expect(bed.fileSystem.files.has(`${FAKE_DATA_DIRECTORY}clip.2024.mp4`)).toBe(false);
+      expect(bed.fileSystem.files.has(`${FAKE_DATA_DIRECTORY}clip_thumb`)).toBe(false);
     });
 
     it('inserts nothing when only the still picture comes back without an answer', async () => {

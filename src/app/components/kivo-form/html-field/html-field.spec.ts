@@ -1,3 +1,4 @@
+import { FAKE_DATA_DIRECTORY } from '../../../platform/file-system';
 import { PlatformName } from '../../../platform/platform';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
@@ -154,14 +155,18 @@ describe('HTMLField', () => {
     beforeEach(() => setUp());
 
     it.each([
+      // The camera leaves its photo in the app's own storage; a gallery picture lies elsewhere.
       ['a camera photo at the default width', 'Camera (Photo)', undefined, '300px', false],
       ['a gallery picture at the width set to 500', 'Gallery', 500, '500px', true],
     ])('inserts %s', async (_what, button, width, expected, keptOnDevice) => {
       if (width) {
         await setImageWidth(width);
       }
-      placeFile(bed, 'file:///data/cache/IMG_1.jpg');
-      bed.camera.answers.push('file:///data/cache/IMG_1.jpg');
+      const picture = keptOnDevice
+        ? 'file:///storage/DCIM/IMG_1.jpg'
+        : `${FAKE_DATA_DIRECTORY}IMG_1.jpg`;
+      placeFile(bed, picture);
+      bed.camera.answers.push(picture);
       const rendered = await render();
 
       pressUpload(rendered);
@@ -176,8 +181,10 @@ describe('HTMLField', () => {
       );
       expect(image.getAttribute('width')).toBe(expected);
       expect(rendered.control.dirty).toBe(true);
-      // Only the camera's own copy is removed, never the user's gallery picture.
-      await until(() => bed.fileSystem.files.has('file:///data/cache/IMG_1.jpg') === keptOnDevice);
+      // Only the camera's own copy is removed, never the user's gallery picture; the copy that
+      // carried the gallery picture is gone too.
+      await until(() => bed.fileSystem.files.size === (keptOnDevice ? 1 : 0), 'copies removed');
+      expect([...bed.fileSystem.files.keys()]).toEqual(keptOnDevice ? [picture] : []);
       expect(overlayShown('ion-loading')).toBe(false);
     });
 
@@ -186,8 +193,8 @@ describe('HTMLField', () => {
       ['an answer that is no web address', 'javascript:alert(1)'],
     ])('inserts nothing for %s and says the upload failed', async (_what, body) => {
       await server.rule({ path: UPLOAD_PATH, body });
-      placeFile(bed, 'file:///data/cache/IMG_2.jpg');
-      bed.camera.answers.push('file:///data/cache/IMG_2.jpg');
+      placeFile(bed, `${FAKE_DATA_DIRECTORY}IMG_2.jpg`);
+      bed.camera.answers.push(`${FAKE_DATA_DIRECTORY}IMG_2.jpg`);
       const rendered = await render();
 
       await rendered.element.takePicture();
@@ -221,8 +228,8 @@ describe('HTMLField', () => {
         body: 'https://files.example/v?id=1&export=download&export=download',
       });
       bed.recorder.answers.push([{ fullPath: 'file:///rec/clip.mov', name: 'clip.mov' }]);
-      bed.videoEditor.transcodings.push('file:///data/files/clip.mov');
-      placeFile(bed, 'file:///data/files/clip.mov');
+      bed.videoEditor.transcodings.push(`${FAKE_DATA_DIRECTORY}clip.mov`);
+      placeFile(bed, `${FAKE_DATA_DIRECTORY}clip.mov`);
       const rendered = await render();
 
       await rendered.element.captureAndInsertVideo();
@@ -247,7 +254,7 @@ describe('HTMLField', () => {
       });
       const [upload] = (await server.requests()).filter((r) => r.path === UPLOAD_PATH);
       expect(upload?.upload?.fileName).toBe('clip.mov');
-      await until(() => !bed.fileSystem.files.has('file:///data/files/clip.mov'));
+      await until(() => !bed.fileSystem.files.has(`${FAKE_DATA_DIRECTORY}clip.mov`));
     });
 
     it('shows the generic alert for a cancelled recording', async () => {

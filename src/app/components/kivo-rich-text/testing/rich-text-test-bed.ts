@@ -31,6 +31,24 @@ import { USER_SETTINGS_ID } from '../../../services/settings/user-settings.servi
 import type { KiVoWysiwygEditorModal } from '../../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal';
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 
+/**
+ * The fake phone's file transfer, reading the fake file system for files it was not given
+ * itself: the app's own copies are written there.
+ */
+class FileSystemTransfer extends FakeFileTransfer {
+  constructor(private readonly fileSystem: FakeDeviceFileSystem) {
+    super(true);
+  }
+
+  override upload(...[url, fileUrl, options]: Parameters<FakeFileTransfer['upload']>) {
+    const written = this.fileSystem.files.get(fileUrl);
+    if (!this.files.has(fileUrl) && written !== undefined) {
+      this.files.set(fileUrl, atob(written));
+    }
+    return super.upload(url, fileUrl, options);
+  }
+}
+
 /** The phone that a rich-text test drives: its media, files and uploads. */
 export interface RichTextBed {
   camera: FakeDeviceCamera;
@@ -52,14 +70,15 @@ export async function configureRichTextBed(
   serverUrl: string,
   platform: PlatformName = PlatformName.Android,
 ): Promise<RichTextBed> {
+  const fileSystem = new FakeDeviceFileSystem();
   const bed: RichTextBed = {
     camera: new FakeDeviceCamera(),
     recorder: new FakeMediaCapture(),
     videoEditor: new FakeVideoEditor(),
     chooser: new FakeFileChooser(),
     filePath: new FakeFilePathResolver(),
-    fileSystem: new FakeDeviceFileSystem(),
-    transfer: new FakeFileTransfer(true),
+    fileSystem,
+    transfer: new FileSystemTransfer(fileSystem),
     warnings: [],
   };
   configureOverlayTestBed([
