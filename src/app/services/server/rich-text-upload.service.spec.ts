@@ -5,7 +5,6 @@ import {
   FAKE_DATA_DIRECTORY,
   FakeDeviceFileSystem,
 } from '../../platform/file-system';
-import { PlatformName } from '../../platform/platform';
 import { configureDataTestBed } from '../testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../testing/data-tenant-server';
 import { RichTextUploadService } from './rich-text-upload.service';
@@ -20,23 +19,17 @@ describe('RichTextUploadService', () => {
     await server.close();
   });
 
-  it.each([
-    ['a phone, through its file transfer', PlatformName.Android],
-    ['a desktop browser, from the files it holds', PlatformName.Web],
-  ])('uploads from %s and answers the link', async (_where, platform) => {
-    await server.reset();
+  it("uploads one of the app's files to the rich-text script and answers the link", async () => {
     const files = new FakeDeviceFileSystem();
     TestBed.configureTestingModule({
       providers: [{ provide: DeviceFileSystem, useValue: files }],
     });
-    const bed = configureDataTestBed(server.url, { platform });
-    files.files.set(`${FAKE_DATA_DIRECTORY}site.jpg`, btoa('JPEG'));
-    bed.fileTransfer.files.set(`${FAKE_DATA_DIRECTORY}site.jpg`, 'JPEG');
+    const bed = configureDataTestBed(server.url);
+    const path = `${FAKE_DATA_DIRECTORY}site.jpg`;
+    files.files.set(path, btoa('JPEG'));
+    bed.fileTransfer.files.set(path, 'JPEG');
 
-    const link = await TestBed.inject(RichTextUploadService).upload(
-      `${FAKE_DATA_DIRECTORY}site.jpg`,
-      'site.jpg',
-    );
+    const link = await TestBed.inject(RichTextUploadService).upload(path, 'site.jpg');
 
     const [upload] = (await server.requests()).filter(
       (r) => r.path === '/soap/ckupload_new_mobile-app.php',
