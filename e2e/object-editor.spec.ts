@@ -219,7 +219,7 @@ test.describe('object editor page', () => {
     // While a list is open its main button shows its own icon turned, not the kit's cross.
     const drawnCloseIcon = (list: string) =>
       page.evaluate((selector) => {
-        const button = document.querySelector<HTMLIonFabButtonElement>(selector);
+        const button = document.querySelector<HTMLElement>(selector);
         const icon = button?.shadowRoot?.querySelector('ion-icon.close-icon');
         return icon?.shadowRoot?.querySelector('svg g')?.getAttribute('transform') ?? null;
       }, `editor-page ${list} > ion-fab-button`);

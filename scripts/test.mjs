@@ -54,6 +54,7 @@ function chromiumAvailable() {
 run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('type check', 'npx', ['tsc', '-p', 'tsconfig.typecheck.json', '--noEmit']);
+run('type check (browser tests)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 run('unit tests (app)', 'npx', [
   'ng',
   'test',
