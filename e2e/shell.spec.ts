@@ -77,6 +77,31 @@ test.describe('app shell', () => {
     await expect(page).not.toHaveURL(/refresh/);
   });
 
+  test('the browser Back button shows the item of the restored page, and the menu still opens pages', async ({
+    page,
+  }) => {
+    await loginAsDemo(page);
+    await openMenu(page);
+    await menuRow(page, 'Notices').click();
+    await expect(page.locator('html-page ion-title')).toHaveText('Notices');
+
+    await page.goBack();
+    await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
+    await expect(page.locator('html-page #viewer')).toContainText('3 open inspections');
+
+    // The menu knows the page it shows again: Notices opens once more.
+    await openMenu(page);
+    await menuRow(page, 'Notices').click();
+    await expect(page.locator('html-page ion-title')).toHaveText('Notices');
+
+    await openMenu(page);
+    await page.locator('ion-menu .settings-row').click();
+    await expect(page.locator('settings-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('html-page')).toHaveCount(1);
+    await expect(page.locator('html-page ion-title')).toHaveText('Notices');
+  });
+
   test('an item whose page kind the app has no page for says so and stays', async ({ page }) => {
     await loginAsDemo(page);
     await openMenu(page);

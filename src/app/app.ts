@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { IonicModule, NavController, Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -9,7 +9,8 @@ import { filter } from 'rxjs';
 import { BACK_BUTTON_PRIORITY } from './app-menu';
 import { AppPushMessages } from './app-push-messages';
 import { AppSideMenu } from './app-side-menu';
-import type { PageQueryParams } from './pages/abstract-classes/page-query-params';
+import { isNavigationItem } from './pages/abstract-classes/page-params';
+import { pageNavigation, type PageQueryParams } from './pages/abstract-classes/page-query-params';
 import { PlatformInfo } from './platform/platform';
 import type { PushMessage } from './platform/push-messaging';
 import { StatusBar } from './platform/status-bar';
@@ -114,6 +115,7 @@ export class App {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.refreshMenu());
+    this.followHistoryNavigation();
     // The route table already leads the empty path to the login page; a login that was quicker
     // than the store must not be sent back there.
     if (this.auth.isAuthenticated() !== true && !this.router.url.startsWith('/login')) {
@@ -187,7 +189,7 @@ export class App {
     }
     try {
       await this.navCtrl.navigateRoot('refresh', { skipLocationChange: true });
-      const opened = await this.navCtrl.navigateRoot(config.className, { queryParams });
+      const opened = await this.navCtrl.navigateRoot(config.className, pageNavigation(queryParams));
       if (!opened) {
         // No page started that would close the spinner.
         void queryParams.loading?.dismiss();
@@ -198,6 +200,48 @@ export class App {
       this.currentlyOpenedPageConfig = undefined;
       void queryParams.loading?.dismiss();
       throw error;
+    }
+  }
+
+  /**
+   * The browser's Back and Forward buttons restore an address that holds the item only as text,
+   * and the kit keeps the page it already shows for an address of the same kind. So once such a
+   * navigation has ended, the page of the item that the history entry kept is built anew in
+   * place of that entry; an entry without an item (settings, login) is left as it is.
+   */
+  private followHistoryNavigation(): void {
+    let restored: NavigationItem | undefined;
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        const item: unknown = event.restoredState?.['config'];
+        restored =
+          event.navigationTrigger === 'popstate' && isNavigationItem(item) ? item : undefined;
+        if (event.navigationTrigger === 'popstate') {
+          this.currentlyOpenedPageConfig = undefined;
+        }
+      } else if (event instanceof NavigationEnd && restored !== undefined) {
+        const item = restored;
+        restored = undefined;
+        void this.reopenRestoredPage(item);
+      }
+    });
+  }
+
+  private async reopenRestoredPage(config: NavigationItem): Promise<void> {
+    if (this.auth.isAuthenticated() !== true || !isRoutedPage(this.router, config.className)) {
+      return;
+    }
+    this.currentlyOpenedPageConfig = config;
+    const queryParams: PageQueryParams = { config };
+    try {
+      await this.navCtrl.navigateRoot('refresh', { skipLocationChange: true });
+      await this.navCtrl.navigateRoot(config.className, {
+        ...pageNavigation(queryParams),
+        replaceUrl: true,
+      });
+    } catch (error: unknown) {
+      this.currentlyOpenedPageConfig = undefined;
+      this.logger.warn('Could not open the page of the restored address', error);
     }
   }
 

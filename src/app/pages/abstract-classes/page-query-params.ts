@@ -1,3 +1,5 @@
+import type { NavigationExtras } from '@angular/router';
+
 import type { NavigationItem } from '../../services/session/app-config';
 
 /** Something the opener showed before navigating that the page closes once it starts. */
@@ -19,4 +21,22 @@ export interface PageQueryParams {
   loading?: DismissibleIndicator;
   /** Further keys that a page adds for itself (e.g. the wizard's steps). */
   [key: string]: unknown;
+}
+
+/**
+ * The navigation options that open a page route with `queryParams`. The address holds the item
+ * only as text, so the item is also kept in the history entry's state: a page that the browser's
+ * Back or Forward button restores finds it there. An item that cannot be kept in a history
+ * entry is left out of the state; the page then opens without an item, as before.
+ */
+export function pageNavigation(queryParams: PageQueryParams): NavigationExtras {
+  const config = queryParams.config;
+  if (config === undefined) {
+    return { queryParams };
+  }
+  try {
+    return { queryParams, state: { config: structuredClone(config) } };
+  } catch {
+    return { queryParams };
+  }
 }

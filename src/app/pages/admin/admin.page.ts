@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { PageQueryParams } from '../abstract-classes/page-query-params';
+import { pageNavigation, type PageQueryParams } from '../abstract-classes/page-query-params';
 import type { AppConfig } from '../../services/session/app-config';
 import { AuthService } from '../../services/session/auth.service';
 import { DataService } from '../../services/server/data.service';
@@ -182,7 +182,7 @@ export class AdminPage extends Page implements OnInit {
       }
       await loading.dismiss();
       const queryParams: PageQueryParams = { config: first };
-      const opened = await this.navCtrl.navigateRoot(first.className, { queryParams });
+      const opened = await this.navCtrl.navigateRoot(first.className, pageNavigation(queryParams));
       if (!opened) {
         throw new KiVoError(this.translate.instant('info.function-not-supported') as string);
       }

@@ -2,7 +2,7 @@ import { inject, type WritableSignal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import type { PageQueryParams } from '../abstract-classes/page-query-params';
+import { pageNavigation, type PageQueryParams } from '../abstract-classes/page-query-params';
 import { AppConfigService } from '../../services/session/app-config.service';
 import type { AppConfig } from '../../services/session/app-config';
 import { AuthService } from '../../services/session/auth.service';
@@ -224,7 +224,7 @@ export class LoginFlow {
     try {
       // `config` alone: the menu's own openings add the refresh token and remember the page.
       const queryParams: PageQueryParams = { config: item };
-      await this.nav.navigateRoot(item.className, { queryParams });
+      await this.nav.navigateRoot(item.className, pageNavigation(queryParams));
     } catch (error: unknown) {
       this.utility.genericErrorHandling(error);
     }
