@@ -39,13 +39,17 @@ test.describe('server HTML page', () => {
     const [load] = await control.requests(OPERATION);
     expect(load.body).toMatchObject({ navItemOop: 2001, extraData: {} });
 
+    // The dashboard also reloads itself every 30 s, which a slow run can reach: each load, by
+    // the button or by that timer, must run the script exactly once.
+    const loads = async (): Promise<number> => (await control.requests(OPERATION)).length;
+    const runs = (): Promise<number | undefined> =>
+      page.evaluate(() => (window as PageWindow).kivoDashboardScriptRuns);
     await page.locator('html-page .refresh-button').click();
-    await expect.poll(async () => (await control.requests(OPERATION)).length).toBe(2);
-    await expect
-      .poll(() => page.evaluate(() => (window as PageWindow).kivoDashboardScriptRuns))
-      .toBe(2);
+    await expect.poll(loads).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await runs()) === (await loads())).toBe(true);
     await page.waitForTimeout(2000);
-    expect(await page.evaluate(() => (window as PageWindow).kivoDashboardScriptRuns)).toBe(2);
+    await expect.poll(async () => (await runs()) === (await loads())).toBe(true);
+    expect(await runs()).toBeGreaterThanOrEqual(2);
   });
 
   test('clears the charts of the old markup before new markup and when the page closes', async ({

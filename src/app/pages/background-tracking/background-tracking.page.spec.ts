@@ -32,6 +32,7 @@ import {
 } from '../../services/testing/overlay-test-bed';
 import { BackgroundTrackingPageModule } from './background-tracking.module';
 import { BackgroundTrackingPage } from './background-tracking.page';
+import { PATIENT } from '../../services/testing/wait';
 
 const ITEM: NavigationItem = {
   name: 'GPS tracks',
@@ -118,8 +119,9 @@ describe('BackgroundTrackingPage', () => {
     fixture = TestBed.createComponent(BackgroundTrackingPage);
     fixture.autoDetectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(() =>
-      expect(element.querySelectorAll('.stored-track')).toHaveLength(stored.length),
+    await vi.waitFor(
+      () => expect(element.querySelectorAll('.stored-track')).toHaveLength(stored.length),
+      PATIENT,
     );
     await settle();
     return {
@@ -243,12 +245,14 @@ describe('BackgroundTrackingPage', () => {
     const now = new Date(2026, 4, 5, 10, 0, 0);
     location.emit(fakeLocation('a', 48.1, 11.5, now.toISOString()));
     location.emit(fakeLocation('b', 48.101, 11.5, new Date(now.getTime() + 5000).toISOString()));
-    await settle();
-    expect(cards(element).map((card) => card.id)).toEqual(['activeTrack', 'gpxtracks_1']);
+    await vi.waitFor(
+      () => expect(cards(element).map((card) => card.id)).toEqual(['activeTrack', 'gpxtracks_1']),
+      PATIENT,
+    );
 
     click(element, '.stop-button');
     // The recording's card gives way to the stored track once the stop has saved it.
-    await vi.waitFor(() => expect(cards(element)[0]?.id).toMatch(/^gpxtracks_99\d{13}$/));
+    await vi.waitFor(() => expect(cards(element)[0]?.id).toMatch(/^gpxtracks_99\d{13}$/), PATIENT);
     expect(cards(element)).toHaveLength(2);
     const [top] = cards(element);
     expect(top.upload).toBe(true);
@@ -280,12 +284,20 @@ describe('BackgroundTrackingPage', () => {
     expect(upload.upload?.fileName).toBe('gpxtracks_1.gpx');
     expect(await uploadedText()).toBe(buildGpx(track));
 
+    // The spinner can come and go between two looks at the page: take it as it is shown.
+    const spinnerShown = new Promise<HTMLIonLoadingElement>((shown) =>
+      document.addEventListener(
+        'ionLoadingDidPresent',
+        (event) => shown(event.target as HTMLIonLoadingElement),
+        { once: true },
+      ),
+    );
     (question.querySelector('.alert-button') as HTMLElement).click();
-    const spinner = await presentedOverlay<HTMLIonLoadingElement>('ion-loading');
+    const spinner = await spinnerShown;
     expect(spinner.querySelector('.loading-content')?.textContent).toContain(
       'Removing local geodata',
     );
-    await vi.waitFor(() => expect(cards(element)).toEqual([]));
+    await vi.waitFor(() => expect(cards(element)).toEqual([]), PATIENT);
     expect(await pouch.exist('gpxtracks_1')).toBe(false);
   });
 
@@ -298,8 +310,8 @@ describe('BackgroundTrackingPage', () => {
     expect(cards(element)).toHaveLength(1);
 
     click(element, '.upload-button');
-    await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(2));
-    await vi.waitFor(async () => expect(await uploads()).toHaveLength(2));
+    await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(2), PATIENT);
+    await vi.waitFor(async () => expect(await uploads()).toHaveLength(2), PATIENT);
     // The second upload announces itself; waiting for it keeps its question out of later tests.
     const again = await presentedOverlay<HTMLIonAlertElement>('ion-alert');
     expect(again).not.toBe(question);
@@ -349,7 +361,7 @@ describe('BackgroundTrackingPage', () => {
     await server.rule({ path: '/soap/upload.php', delayMs: 600, times: 1 });
     const { element } = await open([finishedTrack('gpxtracks_1', MORNING, [500])]);
     click(element, '.upload-button');
-    await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(1), PATIENT);
     await settle();
     expect(element.querySelector('.upload-button')?.hasAttribute('disabled')).toBe(true);
     click(element, '.upload-button');

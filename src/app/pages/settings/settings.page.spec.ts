@@ -18,6 +18,7 @@ import {
 } from '../../services/settings/user-settings.service';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
+import { PATIENT, until } from '../../services/testing/wait';
 
 const DASHBOARD = {
   _id: 'QKVMobileHtmlItem_2001',
@@ -35,16 +36,6 @@ const ARCHIVE = {
   oop: 2004,
   properties: {},
 };
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (condition()) {
-      return;
-    }
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function openPage(): Promise<ComponentFixture<SettingsPage>> {
   const fixture = TestBed.createComponent(SettingsPage);
@@ -69,9 +60,8 @@ async function toast(): Promise<HTMLIonToastElement> {
   return presentedOverlay<HTMLIonToastElement>('ion-toast');
 }
 
+/** The stored settings document; read it once the save's toast is shown or wait for it. */
 async function storedSettings(): Promise<Record<string, unknown>> {
-  // A save is not awaited by the control; give it a moment.
-  await new Promise((done) => setTimeout(done, 50));
   return TestBed.inject(PouchService).getData<Record<string, unknown>>(USER_SETTINGS_ID);
 }
 
@@ -137,17 +127,19 @@ describe('SettingsPage', () => {
       value: fixture.componentInstance.navItems()[1],
     });
     // Each change is saved as it is made; the last save may still be on its way.
-    await vi.waitFor(async () =>
-      expect(await storedSettings()).toMatchObject({
-        tableRows: 60,
-        saveImages: true,
-        startingPage: {
-          _id: ARCHIVE._id,
-          oop: 2004,
-          name: 'Old reports',
-          className: 'QKVMobileHtmlItem',
-        },
-      }),
+    await vi.waitFor(
+      async () =>
+        expect(await storedSettings()).toMatchObject({
+          tableRows: 60,
+          saveImages: true,
+          startingPage: {
+            _id: ARCHIVE._id,
+            oop: 2004,
+            name: 'Old reports',
+            className: 'QKVMobileHtmlItem',
+          },
+        }),
+      PATIENT,
     );
   });
 
@@ -160,6 +152,7 @@ describe('SettingsPage', () => {
 
     await choose(fixture, '.setting-image-quality ion-select', { value: 75 });
     expect(await settings.getAllSettings()).toBe(fixture.componentInstance.settings());
+    expect((await toast()).header).toBe('Settings saved');
     expect(await storedSettings()).toMatchObject({ tableRows: 80, imageQuality: 75 });
   });
 
@@ -199,8 +192,11 @@ describe('SettingsPage', () => {
       const fixture = await openPage();
 
       await choose(fixture, '.setting-language ion-select', { value: language });
-      await new Promise((done) => setTimeout(done, 100));
-      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(shown);
+      // The change is over once the interface shows the language: nothing is sent after that.
+      await vi.waitFor(
+        () => expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(shown),
+        PATIENT,
+      );
       expect(document.querySelector('ion-toast, ion-loading')).toBeNull();
       const names = (await server.operations()).map((request) => request.operation);
       expect(names).not.toContain('mobileSetLanguageForUser');

@@ -28,6 +28,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../testing/overlay-test-bed';
+import { PATIENT } from '../testing/wait';
 
 const USER = 5101;
 const OTHER_USER = 5102;
@@ -114,6 +115,24 @@ async function mirror(bed: Bed): Promise<ActiveTrackMirror | false> {
   return bed.globalPouch.exist<ActiveTrackMirror>('activeTrack');
 }
 
+/** Waits until the mirror holds the positions `ids` (written after the positions, unawaited). */
+async function mirrored(bed: Bed, ids: string[]): Promise<ActiveTrackMirror> {
+  return vi.waitFor(async () => {
+    const stored = await mirror(bed);
+    expect(stored && stored.features.map((f) => f._id)).toEqual(ids);
+    return stored as ActiveTrackMirror;
+  }, PATIENT);
+}
+
+/** Waits until the track of `user` has been set aside while another user's store is open. */
+async function setAside(bed: Bed, user: number): Promise<ActiveTrackMirror> {
+  return vi.waitFor(async () => {
+    const stored = await bed.globalPouch.exist<ActiveTrackMirror>(`pendingTrack_localDB_${user}`);
+    expect(stored).not.toBe(false);
+    return stored as ActiveTrackMirror;
+  }, PATIENT);
+}
+
 function latest<T>(values: T[]): T | undefined {
   return values[values.length - 1];
 }
@@ -150,7 +169,7 @@ describe('GeolocationService: recording', () => {
     expect(track.stop).toBe(secondsAt(0));
 
     bed.location.emit(at(1));
-    await settle();
+    const mirroredTrack = await mirrored(bed, ['loc-0', 'loc-1']);
     expect(latest(tracks)).toBe(track);
     expect(track.start).toBe(secondsAt(0));
     expect(track.stop).toBe(secondsAt(1));
@@ -167,9 +186,7 @@ describe('GeolocationService: recording', () => {
       },
       geometry: { type: 'Point', coordinates: [11.5, 48.1] },
     });
-    const mirrored = (await mirror(bed)) as ActiveTrackMirror;
-    expect(mirrored.features.map((f) => f._id)).toEqual(['loc-0', 'loc-1']);
-    expect(mirrored.ownerStore).toBe(`localDB_${USER}`);
+    expect(mirroredTrack.ownerStore).toBe(`localDB_${USER}`);
   });
 
   it('a second start after a failed one registers no second listener', async () => {
@@ -206,10 +223,14 @@ describe('GeolocationService: stopping', () => {
     const bed = await setUp();
     await logIn(bed, USER);
     await startRecording(bed);
+    const ids: string[] = [];
     for (let minute = 0; minute < count; minute++) {
       bed.location.emit(at(minute));
+      ids.push(`loc-${minute}`);
     }
-    await settle();
+    if (count > 1) {
+      await mirrored(bed, ids);
+    }
     return bed;
   }
 
@@ -293,8 +314,7 @@ describe('GeolocationService: stopping', () => {
 
     await startRecording(bed);
     bed.location.emit(at(5));
-    await settle();
-    expect(((await mirror(bed)) as ActiveTrackMirror).features).toHaveLength(3);
+    await mirrored(bed, ['loc-0', 'loc-1', 'loc-5']);
     const ids = (await bed.globalPouch.getAll()).map((doc) => doc._id);
     expect(ids.filter((id) => id.startsWith('gpxtracks_'))).toEqual([]);
 
@@ -328,7 +348,7 @@ describe('GeolocationService: following the session', () => {
     [0, 1, 2].forEach((minute) => bed.location.emit(at(minute)));
 
     bed.auth.setAuthenticated(false);
-    await vi.waitFor(() => expect(bed.service.isTracking).toBe(false));
+    await vi.waitFor(() => expect(bed.service.isTracking).toBe(false), PATIENT);
 
     expect(bed.location.state.enabled).toBe(false);
     expect(bed.location.listenerCount).toBe(0);
@@ -349,22 +369,21 @@ describe('GeolocationService: following the session', () => {
     await logIn(bed, USER);
     await startRecording(bed);
     [0, 1].forEach((minute) => bed.location.emit(at(minute)));
-    await settle();
+    await mirrored(bed, ['loc-0', 'loc-1']);
 
     await bed.pouch.initDBNEW(OTHER_USER);
-    await settle();
+    await setAside(bed, USER);
     bed.location.emit(at(10));
     bed.location.emit(at(11));
-    await settle();
     expect(bed.service.getActiveTrack()?.features.map((f) => f._id)).toEqual(['loc-10', 'loc-11']);
+    expect((await mirrored(bed, ['loc-10', 'loc-11'])).ownerStore).toBe(`localDB_${OTHER_USER}`);
     expect(await storedTracks(bed)).toEqual([]);
-    expect(((await mirror(bed)) as ActiveTrackMirror).ownerStore).toBe(`localDB_${OTHER_USER}`);
 
     await bed.service.stopBackgroundTracking();
     expect((await storedTracks(bed))[0].features.map((f) => f._id)).toEqual(['loc-10', 'loc-11']);
 
     await bed.pouch.initDBNEW(USER);
-    await vi.waitFor(async () => expect(await storedTracks(bed)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await storedTracks(bed)).toHaveLength(1), PATIENT);
     expect((await storedTracks(bed))[0].features.map((f) => f._id)).toEqual(['loc-0', 'loc-1']);
     expect(await bed.globalPouch.exist(`pendingTrack_localDB_${USER}`)).toBe(false);
   });
@@ -377,7 +396,7 @@ describe('GeolocationService: a new run', () => {
     await logIn(bed, USER);
     await startRecording(bed);
     [0, 1, 2].forEach((minute) => bed.location.emit(at(minute)));
-    await settle();
+    await mirrored(bed, ['loc-0', 'loc-1', 'loc-2']);
     await bed.location.removeListeners();
     return bed;
   }
@@ -390,7 +409,7 @@ describe('GeolocationService: a new run', () => {
     const bed = await earlierRun();
 
     const service = nextRun();
-    await vi.waitFor(() => expect(service.isTracking).toBe(true));
+    await vi.waitFor(() => expect(service.isTracking).toBe(true), PATIENT);
     expect(bed.location.listenerCount).toBe(1);
     expect(service.getActiveTrack()?.features).toHaveLength(3);
 
@@ -406,7 +425,7 @@ describe('GeolocationService: a new run', () => {
     bed.location.state = { enabled: false };
 
     const service = nextRun();
-    await vi.waitFor(async () => expect(await storedTracks(bed)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await storedTracks(bed)).toHaveLength(1), PATIENT);
     expect(service.isTracking).toBe(false);
     expect(await mirror(bed)).toBe(false);
   });
@@ -415,15 +434,11 @@ describe('GeolocationService: a new run', () => {
     const bed = await earlierRun();
     await bed.pouch.initDBNEW(OTHER_USER);
     // The earlier run's service would set the track aside; the new run knows nothing of it.
-    await settle();
-    await bed.globalPouch.upsert({
-      ...((await bed.globalPouch.exist(`pendingTrack_localDB_${USER}`)) as ActiveTrackMirror),
-      _id: 'activeTrack',
-    });
+    await bed.globalPouch.upsert({ ...(await setAside(bed, USER)), _id: 'activeTrack' });
     bed.location.state = { enabled: true };
 
     const service = nextRun();
-    await vi.waitFor(() => expect(bed.location.state.enabled).toBe(false));
+    await vi.waitFor(() => expect(bed.location.state.enabled).toBe(false), PATIENT);
     expect(service.isTracking).toBe(false);
     expect(((await mirror(bed)) as ActiveTrackMirror).ownerStore).toBe(`localDB_${USER}`);
   });

@@ -15,6 +15,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../testing/overlay-test-bed';
+import { PATIENT } from '../testing/wait';
 
 const CAMERA = 'THETA_YN10001';
 const STORE_KEY = `camera-wifi:localDB_5101:${CAMERA}`;
@@ -51,7 +52,7 @@ async function sheetButtons(): Promise<HTMLElement[]> {
     );
     expect(shown).not.toBeNull();
     return shown?.closest('ion-action-sheet') as HTMLElement;
-  });
+  }, PATIENT);
   return [...sheet.querySelectorAll<HTMLElement>('.action-sheet-button:not(.action-sheet-cancel)')];
 }
 
@@ -63,7 +64,7 @@ async function typePassword(password: string): Promise<void> {
     const field = dialog.querySelector('input');
     expect(field).not.toBeNull();
     return field as HTMLInputElement;
-  });
+  }, PATIENT);
   expect(input.type).toBe('password');
   input.value = password;
   input.dispatchEvent(new Event('input'));
@@ -135,6 +136,8 @@ describe('CameraWifiService', () => {
     buttons[0].click();
 
     await typePassword('wrong');
+    // The dialog comes back once the failed password has been forgotten.
+    await presentedOverlay('ion-alert');
     expect(secure.values.has(STORE_KEY)).toBe(false);
     expect(await pouch.exist(CAMERA)).toBe(false);
     await typePassword('right');

@@ -485,16 +485,16 @@ describe('DataService operation catalogue', () => {
   afterAll(() => server.close());
   afterEach(removeAllOverlays);
 
-  it('sends every operation with its keys in order, its time limit and its spinner', async () => {
-    configureDataTestBed(server.url, { platform: PlatformName.Web });
-    const data = TestBed.inject(DataService);
-    const post = vi.spyOn(TestBed.inject(HttpService), 'post');
-    const spinner = vi.spyOn(TestBed.inject(DialogService), 'showLoading');
-    const appUrl = TestBed.inject(AuthService).getFullAppURL();
-
-    for (const entry of CATALOGUE) {
-      post.mockClear();
-      spinner.mockClear();
+  // One case per operation: each gets the whole test time limit for its round trips, and a
+  // case's spinner is gone before the next one starts.
+  it.each(CATALOGUE)(
+    '$operation is sent with its keys in order, its time limit and its spinner',
+    async (entry) => {
+      configureDataTestBed(server.url, { platform: PlatformName.Web });
+      const data = TestBed.inject(DataService);
+      const post = vi.spyOn(TestBed.inject(HttpService), 'post');
+      const spinner = vi.spyOn(TestBed.inject(DialogService), 'showLoading');
+      const appUrl = TestBed.inject(AuthService).getFullAppURL();
       await server.reset();
       await server.rule({ path: APP_ENDPOINT_PATH, body: { ok: true } });
 
@@ -517,6 +517,6 @@ describe('DataService operation catalogue', () => {
         label,
       ).toEqual([entry.limit]);
       expect(spinner.mock.calls.length, label).toBe(entry.spinner ? 1 : 0);
-    }
-  });
+    },
+  );
 });

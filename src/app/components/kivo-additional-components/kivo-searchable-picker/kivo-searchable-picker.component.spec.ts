@@ -8,6 +8,7 @@ import {
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
 import { KiVoSearchablePicker } from './kivo-searchable-picker.component';
+import { until } from '../../../services/testing/wait';
 
 interface Person {
   asOop: number;
@@ -38,16 +39,6 @@ class PickerHost {
   readonly people = PEOPLE;
   chosen: Person | undefined = PEOPLE[2];
   picks = 0;
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (condition()) {
-      return;
-    }
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 describe('KiVoSearchablePicker', () => {
