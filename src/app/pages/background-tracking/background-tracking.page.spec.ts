@@ -252,7 +252,11 @@ describe('BackgroundTrackingPage', () => {
 
     click(element, '.stop-button');
     // The recording's card gives way to the stored track once the stop has saved it.
-    await vi.waitFor(() => expect(cards(element)[0]?.id).toMatch(/^gpxtracks_99\d{13}$/), PATIENT);
+    // (While the stop writes it, the recording's own card already shows the new id.)
+    await vi.waitFor(() => {
+      expect(element.querySelector('.active-track')).toBeNull();
+      expect(cards(element)[0]?.id).toMatch(/^gpxtracks_99\d{13}$/);
+    }, PATIENT);
     expect(cards(element)).toHaveLength(2);
     const [top] = cards(element);
     expect(top.upload).toBe(true);

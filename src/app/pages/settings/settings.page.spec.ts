@@ -113,6 +113,17 @@ describe('SettingsPage', () => {
   });
 
   it('saves every change at once, the starting page as the whole item document', async () => {
+    let toastsShown = 0;
+    const countToast = (): number => (toastsShown += 1);
+    document.addEventListener('ionToastDidPresent', countToast);
+    try {
+      await savesEveryChange(() => toastsShown);
+    } finally {
+      document.removeEventListener('ionToastDidPresent', countToast);
+    }
+  });
+
+  async function savesEveryChange(toastsShown: () => number): Promise<void> {
     const fixture = await openPage();
 
     await choose(fixture, '.setting-table-rows ion-select', { value: 60 });
@@ -141,7 +152,9 @@ describe('SettingsPage', () => {
         }),
       PATIENT,
     );
-  });
+    // Each save confirms itself; a confirmation still on its way would reach the next test.
+    await vi.waitFor(() => expect(toastsShown()).toBe(3), PATIENT);
+  }
 
   it('puts its own settings back in use at the next change after a reset that was not saved', async () => {
     const settings = TestBed.inject(UserSettingsService);
@@ -152,8 +165,12 @@ describe('SettingsPage', () => {
 
     await choose(fixture, '.setting-image-quality ion-select', { value: 75 });
     expect(await settings.getAllSettings()).toBe(fixture.componentInstance.settings());
+    await vi.waitFor(
+      async () => expect(await storedSettings()).toMatchObject({ tableRows: 80, imageQuality: 75 }),
+      PATIENT,
+    );
+    // Waiting for its confirmation also keeps that toast out of the next test.
     expect((await toast()).header).toBe('Settings saved');
-    expect(await storedSettings()).toMatchObject({ tableRows: 80, imageQuality: 75 });
   });
 
   it('marks no starting page as chosen when its document is gone, and keeps the stored value', async () => {
