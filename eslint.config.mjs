@@ -40,6 +40,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       curly: 'error',
       eqeqeq: ['error', 'always', { null: 'ignore' }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@fortawesome/angular-fontawesome',
+              importNames: ['FontAwesomeModule', 'FaIconComponent'],
+              message:
+                'Import KiVoIconModule: it brings the icon library that loads icons by name on first use.',
+            },
+          ],
+        },
+      ],
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/directive-selector': [
         'error',

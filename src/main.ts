@@ -2,8 +2,12 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { LoggerService } from './app/services/shared/logger.service';
 import { loadChartLibrary } from './app/util/chart-library';
+import { loadIconFontStyles } from './app/util/icon-font-styles';
 import { firstBy } from './app/util/sort-comparator';
+import { StartUp } from './app/util/start-up';
+import { loadGestureLibrary } from './app/util/touch-gesture-config';
 import { environment } from './environments/environment';
 
 // The table sorts with the multi-key comparator that the start page provides to every script.
@@ -15,5 +19,18 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .then(() => loadChartLibrary())
+  .then(async (app) => {
+    // What server markup and gestures need loads once the login is ready for typing; the
+    // places that use it earlier load it themselves.
+    await app.injector.get(StartUp).settled;
+    const logger = app.injector.get(LoggerService);
+    const background: [string, () => Promise<void>][] = [
+      ['chart library', loadChartLibrary],
+      ['icon font style sheet', () => loadIconFontStyles()],
+      ['gesture library', loadGestureLibrary],
+    ];
+    for (const [name, load] of background) {
+      load().catch((error: unknown) => logger.warn(`Could not load the ${name}`, error));
+    }
+  })
   .catch((err: unknown) => console.error(err));

@@ -1,5 +1,3 @@
-import type { IconReference } from './services/shared/icon-library';
-
 /** Id of the side menu. */
 export const APP_MENU_ID = 'appMenu';
 
@@ -19,10 +17,4 @@ export interface MenuHeader {
   readonly logo: string | undefined;
   readonly tracking: boolean;
   readonly trackingColor: string;
-}
-
-/** A menu row's icon as the template draws it. */
-export interface RowIcon {
-  readonly icon: IconReference;
-  readonly color: string;
 }

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { NavigationItemClass } from './services/session/app-config';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
+import { AfterStartPreloading } from './util/after-start-preloading';
 
 /**
  * The routes: the fixed pages and one route per page kind of the navigation items (a kind's
@@ -42,9 +43,12 @@ const routes: Routes = [
   },
 ];
 
-/** The route table; page modules load when first used and in the background after start. */
+/**
+ * The route table; page modules load when first used and in the background once the first
+ * screen is ready.
+ */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterStartPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -3,12 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import {
-  APP_MENU_ID,
-  type BackgroundTrackingState,
-  type MenuHeader,
-  type RowIcon,
-} from './app-menu';
+import { APP_MENU_ID, type BackgroundTrackingState, type MenuHeader } from './app-menu';
 import { PlatformInfo } from './platform/platform';
 import {
   NavigationItemClass,
@@ -19,14 +14,13 @@ import { AuthService } from './services/session/auth.service';
 import { GeolocationService } from './services/position/background-tracking.service';
 import { toggleTracking } from './services/position/tracking-toggle';
 import { LoggerService } from './services/shared/logger.service';
-import { KiVoIconLibrary } from './services/shared/icon-library';
 import {
   UserSettingsService,
   type CollapsedNavigationItemPool,
 } from './services/settings/user-settings.service';
 import { applyCollapsedPools, toggleCollapsedPool } from './services/settings/collapsed-pools';
 import { UtilityService } from './services/utility.service';
-import { hasIcon, menuIconStyle, parseMenuIcon } from './util/menu-icon';
+import { hasIcon, menuIconStyle, parseMenuIcon, type MenuIcon } from './util/menu-icon';
 import { translatedText } from './util/translated-text';
 
 /**
@@ -43,7 +37,6 @@ export class AppSideMenu {
   private readonly userSettings = inject(UserSettingsService);
   private readonly utility = inject(UtilityService);
   private readonly menu = inject(MenuController);
-  private readonly icons = inject(KiVoIconLibrary);
   private readonly logger = inject(LoggerService);
 
   /** Whether somebody is logged in: the menu exists and lists pools only then. */
@@ -135,10 +128,8 @@ export class AppSideMenu {
   }
 
   /** The icon a menu row draws, or none. */
-  rowIcon(item: NavigationItem): RowIcon | undefined {
-    const parsed = parseMenuIcon(item.icon);
-    const icon = parsed ? this.icons.findIcon(parsed.name) : undefined;
-    return parsed && icon ? { icon, color: parsed.color } : undefined;
+  rowIcon(item: NavigationItem): MenuIcon | undefined {
+    return parseMenuIcon(item.icon);
   }
 
   /** The login name, or while impersonating the other user's display name. */

@@ -8,7 +8,6 @@ import {
   HammerModule,
 } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { IonicModule, IonicRouteStrategy, NavParams } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -26,7 +25,6 @@ import {
   type BackgroundLocationNotice,
   providePlatformServices,
 } from './platform';
-import { KiVoIconLibrary } from './services/shared/icon-library';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
 import { HttpLoaderFactory } from './util/translation-loader';
@@ -66,7 +64,6 @@ import { HttpLoaderFactory } from './util/translation-loader';
     // Pages that also open as dialogs read their dialog parameters; built by the router they
     // find this empty holder.
     { provide: NavParams, useFactory: () => new NavParams() },
-    { provide: FaIconLibrary, useExisting: KiVoIconLibrary },
     { provide: HAMMER_GESTURE_CONFIG, useClass: TouchGestureConfig },
     { provide: HAMMER_LOADER, useValue: loadGestureLibrary },
     { provide: App, useFactory: () => rootComponent() },
@@ -74,12 +71,7 @@ import { HttpLoaderFactory } from './util/translation-loader';
   ],
   bootstrap: [App],
 })
-export class AppModule {
-  constructor() {
-    // Registered in the background: nothing before the login draws an icon of the sets.
-    void inject(KiVoIconLibrary).loadIconSets();
-  }
-}
+export class AppModule {}
 
 /** The started root component, for services that ask it (one instance for the whole run). */
 function rootComponent(): App {

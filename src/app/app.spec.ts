@@ -2,7 +2,6 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter, type Params, type Routes } from '@angular/router';
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { NavController } from '@ionic/angular';
 
 import { App } from './app';
@@ -27,7 +26,6 @@ import {
 } from './services/testing/overlay-test-bed';
 import { USER_SETTINGS_ID } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
-import { KiVoIconLibrary } from './services/shared/icon-library';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { startOwnTenantServer, type OwnTenantServer } from '../testing/tenant-server';
 
@@ -72,14 +70,12 @@ describe('App', () => {
     await server.reset();
     builtPages.length = 0;
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        { provide: StatusBar, useValue: new FakeStatusBar() },
-        { provide: FaIconLibrary, useExisting: KiVoIconLibrary },
-      ],
+      imports: [App],
+      providers: [provideRouter(routes), { provide: StatusBar, useValue: new FakeStatusBar() }],
     });
+    // The menu's icons are deferred blocks, whose dependencies the test bed loads first.
+    await TestBed.compileComponents();
     configureDataTestBed(server.httpUrl, { platform: PlatformName.Web });
-    await TestBed.inject(KiVoIconLibrary).loadIconSets();
     fixture = TestBed.createComponent(App);
     fixture.autoDetectChanges();
     app = fixture.componentInstance;
@@ -139,9 +135,16 @@ describe('App', () => {
       'Settings',
       'Logout',
     ]);
+    // The icons load after the login, with the menu.
+    await vi.waitFor(() => expect(row('Dashboard').querySelector('fa-icon svg')).not.toBeNull(), {
+      timeout: 5000,
+    });
     const dashboardIcon = row('Dashboard').querySelector('fa-icon') as HTMLElement;
     expect(dashboardIcon.style.color).toBe('steelblue');
     expect(dashboardIcon.querySelector('svg')?.getAttribute('data-icon')).toBe('chart-line');
+    await vi.waitFor(() => expect(row('Inspections').querySelector('fa-icon')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect((row('Inspections').querySelector('fa-icon') as HTMLElement).style.color).toBe('gray');
     expect(element().querySelector('.user-name')?.textContent?.trim()).toBe('demo');
     expect(element().querySelector<HTMLIonButtonElement>('.user-name')?.color).toBe('primary');

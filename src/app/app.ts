@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { IonicModule, NavController, Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
@@ -9,6 +8,7 @@ import { filter } from 'rxjs';
 import { BACK_BUTTON_PRIORITY } from './app-menu';
 import { AppPushMessages } from './app-push-messages';
 import { AppSideMenu } from './app-side-menu';
+import { KiVoIcon } from './components/kivo-icon/kivo-icon.component';
 import { isNavigationItem } from './pages/abstract-classes/page-params';
 import { pageNavigation, type PageQueryParams } from './pages/abstract-classes/page-query-params';
 import { PlatformInfo } from './platform/platform';
@@ -37,7 +37,7 @@ import { translatedText } from './util/translated-text';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonicModule, TranslatePipe, FaIconComponent],
+  imports: [IonicModule, TranslatePipe, KiVoIcon],
   providers: [AppSideMenu],
   templateUrl: './app.html',
   styleUrl: './app.scss',

@@ -61,7 +61,7 @@ export function swallowClickOfPress(document: Document): void {
 
 const pendingSwallow = new WeakSet<Document>();
 
-/** Loads the gesture library when a template first binds a gesture, not at start. */
+/** Loads the gesture library once the app has started, or when a template binds a gesture first. */
 export function loadGestureLibrary(): Promise<void> {
   return import('hammerjs').then(() => undefined);
 }

@@ -125,9 +125,14 @@ export class KiVoPresenter implements OnInit, AfterViewInit, OnDestroy {
     this.changeIcon(this.actionFabButton()?.nativeElement);
   }
 
-  /** Shows the container's own icon, turned by `degrees`, while its list is open. */
-  changeIcon(container: HTMLElement | undefined, degrees = 90): void {
-    swapCloseIcon(container, degrees);
+  /**
+   * Shows the container's own icon, turned by `degrees`, while its list is open. Icons load on
+   * first use, so while the container's icon is not drawn yet it tries again a little later.
+   */
+  changeIcon(container: HTMLElement | undefined, degrees = 90, attempts = 20): void {
+    if (!swapCloseIcon(container, degrees) && container && attempts > 1) {
+      setTimeout(() => this.changeIcon(container, degrees, attempts - 1), 250);
+    }
   }
 
   /** Whether help (the tool group) is shown. */

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 
 import { KiVoFab } from './kivo-fab';
+import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /**
  * An action button that runs nothing: the help dialog draws the icons of a screen's actions
@@ -15,7 +15,7 @@ import { KiVoFab } from './kivo-fab';
   // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
   // every refresh.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonicModule, FontAwesomeModule],
+  imports: [IonicModule, KiVoIconModule],
 })
 export class KiVoAction extends KiVoFab {
   protected readonly labelBeside: 'left' | 'right' = 'left';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 
 import { KiVoAction } from './kivo-action';
+import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /** An action button of an object editor: a tap runs `action(dataForm, button)`. */
 @Component({
@@ -13,7 +13,7 @@ import { KiVoAction } from './kivo-action';
   // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
   // every refresh.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonicModule, FontAwesomeModule],
+  imports: [IonicModule, KiVoIconModule],
 })
 export class KiVoEditorAction extends KiVoAction {
   /** The editor's whole form, handed to the action. */

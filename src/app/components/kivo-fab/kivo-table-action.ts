@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 
 import type { DataGrid } from './data-grid';
 import { KiVoAction } from './kivo-action';
+import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /** Message of a selection that does not suit a table action, by the action's rule. */
 const WRONG_SELECTION_MESSAGE: Readonly<Record<string, string>> = {
@@ -23,7 +23,7 @@ const WRONG_SELECTION_MESSAGE: Readonly<Record<string, string>> = {
   // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
   // every refresh.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonicModule, FontAwesomeModule],
+  imports: [IonicModule, KiVoIconModule],
 })
 export class KiVoTableAction extends KiVoAction {
   /** The table's grid, handed to the action. */

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 
 import { KiVoFab } from './kivo-fab';
+import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /**
  * A button of a tool list. A tap closes the list and runs `action(button)`; at start
@@ -15,7 +15,7 @@ import { KiVoFab } from './kivo-fab';
   // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
   // every refresh.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonicModule, FontAwesomeModule],
+  imports: [IonicModule, KiVoIconModule],
 })
 export class KiVoTool extends KiVoFab {
   protected readonly labelBeside: 'left' | 'right' = 'right';

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -28,6 +27,7 @@ import { FormSvgEl } from './form-svg-el/form-svg-el';
 import { FormTextAreaEl } from './form-textarea-el/form-textarea-el';
 import { FormTextEl } from './form-text-el/form-text-el';
 import { HTMLField } from './html-field/html-field';
+import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /**
  * The field elements and the error row directive, in the order the editors know them. Each
@@ -72,7 +72,7 @@ const FORM_ELEMENTS = [
     DirectivesModule,
     TranslatePipe,
     KiVoSearchablePicker,
-    FontAwesomeModule,
+    KiVoIconModule,
     ...FORM_ELEMENTS,
   ],
   exports: [...FORM_ELEMENTS],

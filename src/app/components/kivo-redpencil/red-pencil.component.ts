@@ -9,7 +9,6 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule, ModalController } from '@ionic/angular';
 import * as L from 'leaflet';
 import paper from 'paper';
@@ -51,6 +50,7 @@ import {
 } from './red-pencil-viewer';
 import { blurPatch } from './tools/red-pencil-blur';
 import { RedPencilFunctionsbarComponent } from './redpencil-functions-bar/redpencil-functions-bar.component';
+import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /** The element id of the picture's image overlay. */
 export const RED_PENCIL_IMAGE_ID = 'redPencilImage';
@@ -69,7 +69,7 @@ export const RED_PENCIL_CANVAS_ID = 'drawCanvas';
   // The dialogs place the surface under this established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil',
-  imports: [IonicModule, FontAwesomeModule, RedPencilFunctionsbarComponent],
+  imports: [IonicModule, KiVoIconModule, RedPencilFunctionsbarComponent],
   templateUrl: './red-pencil.component.html',
   styleUrl: './red-pencil.component.scss',
   // The viewer builds its own elements; the rules for them must reach them unscoped.

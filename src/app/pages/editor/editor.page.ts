@@ -8,7 +8,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -32,6 +31,7 @@ import { DataService } from '../../services/server/data.service';
 import { ToastDuration } from '../../services/dialogs/toast-duration';
 import { ActionPage } from '../abstract-classes/action-page';
 import { editorFiles } from './editor-files';
+import { KiVoIconModule } from '../../components/kivo-icon/kivo-icon.module';
 
 /** The title of an editor whose opener gives none. */
 export const DEFAULT_EDITOR_TITLE = 'Editor';
@@ -58,7 +58,7 @@ export type SaveOutcome = boolean | undefined;
   templateUrl: './editor.page.html',
   styleUrl: './editor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, FontAwesomeModule, TranslatePipe, KiVoEditorModule],
+  imports: [IonicModule, KiVoIconModule, TranslatePipe, KiVoEditorModule],
 })
 export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
   /** The form data the page was opened with; the editor holds the current one. */

@@ -16,6 +16,9 @@ import { KiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
 import { NetworkService } from '../../services/shared/network.service';
 import type { Oop } from '../../services/session/session-records';
+// The scripts of server markup draw with the chart library: the page opens only with it.
+import '../../util/chart-global';
+import { loadIconFontStyles } from '../../util/icon-font-styles';
 import { Page } from '../abstract-classes/page';
 import { removeChartRemnants } from './chart-remnants';
 
@@ -91,6 +94,9 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
+    loadIconFontStyles(this.document).catch((error: unknown) =>
+      this.logger.warn('Could not load the icon font style sheet', error),
+    );
     this.initConfig();
     if (hasRefreshPeriod(this.refreshTime)) {
       void this.initNavItemTimer();

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -18,7 +17,6 @@ import { LoginPage } from './login.page';
   imports: [
     FormsModule,
     IonicModule,
-    FontAwesomeModule,
     TranslatePipe,
     KiVoPipesModule,
     DirectivesModule,

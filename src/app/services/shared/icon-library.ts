@@ -1,13 +1,14 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import {
   FaIconLibrary,
   type IconDefinition,
   type IconName,
-  type IconPack,
   type IconPrefix,
 } from '@fortawesome/angular-fontawesome';
 
 import { LoggerService } from './logger.service';
+import { iconGroup, type IconGroup } from './icon-group';
+import { ICON_GROUP_LOADERS } from './icon-sets';
 
 /** The four sets the app registers, in the order names are looked up in them. */
 export const ICON_SET_PREFIXES: readonly IconPrefix[] = ['fas', 'far', 'fal', 'fab'];
@@ -16,64 +17,108 @@ export const ICON_SET_PREFIXES: readonly IconPrefix[] = ['fas', 'far', 'fal', 'f
 export type IconReference = [IconPrefix, IconName];
 
 /**
- * The icon library of the app. It registers the icon sets brands, light, regular and solid once
- * they have loaded in the background. The free sets have no light icons, so the regular ones
- * stand in under the light prefix.
+ * The icon library of the app, holding the icon sets brands, light, regular and solid. The free
+ * sets have no light icons, so the regular ones stand in under the light prefix.
  *
- * Until the sets arrive, and for a name no set holds, an icon shows empty instead of failing
- * its view; icons drawn early are redrawn once the sets are there.
+ * Every icon of the sets is reachable by name, but only the icons asked for are loaded: the
+ * sets are split into groups by name (see `icon-sets/`), and the first lookup of a name loads
+ * its group in the background. Until then, and for a name no set holds, an icon shows empty
+ * instead of failing its view; icons drawn early are redrawn once their group has arrived.
  */
 @Injectable({ providedIn: 'root' })
 export class KiVoIconLibrary extends FaIconLibrary {
   private readonly logger = inject(LoggerService);
+  /** Counts the groups registered, so that views drawn before one arrived are drawn again. */
   private readonly version = signal(0);
-  private loading?: Promise<void>;
+  private readonly groups = new Map<number, Promise<IconGroup | undefined>>();
+  private readonly aliases = new Map<string, string>();
   private readonly reportedMissing = new Set<string>();
 
-  /** Whether the icon sets are registered. */
-  readonly loaded = computed(() => this.version() > 0);
-
-  /** Loads and registers the four icon sets; later calls share the first load. */
-  loadIconSets(): Promise<void> {
-    this.loading ??= import('./icon-sets').then(
-      ({ ICON_SETS }) => this.registerIconSets(ICON_SETS),
-      (error: unknown) => {
-        this.loading = undefined;
-        this.logger.error('Could not load the icon sets', error);
-      },
-    );
-    return this.loading;
-  }
-
-  /** Registers the sets, the regular one also under the light prefix. */
-  registerIconSets(sets: { brands: IconPack; regular: IconPack; solid: IconPack }): void {
-    this.addIconPacks(sets.brands, sets.regular, sets.solid, withPrefix(sets.regular, 'fal'));
-    this.version.update((value) => value + 1);
-  }
-
-  /** The definition of `name` in the set `prefix`; an empty icon when there is none. */
+  /** The definition of `name` in the set `prefix`; an empty icon while there is none. */
   override getIconDefinition(prefix: IconPrefix, name: IconName): IconDefinition | null {
-    // Read so that icon views drawn before the sets arrived are redrawn when they come.
-    const version = this.version();
-    const definition = super.getIconDefinition(prefix, name);
+    const definition = this.lookUp(prefix, name);
     if (definition) {
       return definition;
     }
-    if (version > 0) {
-      this.reportMissing(`${prefix} ${name}`);
-    }
+    void this.whenLoaded(name).then(() => {
+      if (!super.getIconDefinition(prefix, name)) {
+        this.reportMissing(`${prefix} ${name}`);
+      }
+    });
     return emptyIcon(prefix, name);
   }
 
-  /** The first of the four sets that holds `name`, with the name; none when none does. */
+  /**
+   * The first of the four sets that holds `name`, with the name; none while its group is
+   * still loading and none when no set holds it.
+   */
   findIcon(name: string): IconReference | undefined {
-    this.version();
     for (const prefix of ICON_SET_PREFIXES) {
-      if (super.getIconDefinition(prefix, name as IconName)) {
+      if (this.lookUp(prefix, name as IconName)) {
         return [prefix, name as IconName];
       }
     }
+    void this.whenLoaded(name);
     return undefined;
+  }
+
+  /**
+   * Loads what is needed to look `name` up in every set: its own group and, for an alias, the
+   * group of the name it stands for. Completes also when the name is unknown or a group could
+   * not be loaded (then the icon stays empty and the failure is logged).
+   */
+  async whenLoaded(name: string): Promise<void> {
+    await this.loadGroup(iconGroup(name));
+    const ownNames = new Set(
+      ICON_SET_PREFIXES.map((prefix) => this.aliases.get(`${prefix} ${name}`)).filter(
+        (own) => own !== undefined,
+      ),
+    );
+    await Promise.all([...ownNames].map((own) => this.loadGroup(iconGroup(own))));
+  }
+
+  private lookUp(prefix: IconPrefix, name: IconName): IconDefinition | null {
+    // Read so that views drawn before the name's group arrived are redrawn when it comes.
+    this.version();
+    return super.getIconDefinition(prefix, name);
+  }
+
+  private loadGroup(index: number): Promise<IconGroup | undefined> {
+    let loading = this.groups.get(index);
+    if (!loading) {
+      loading = ICON_GROUP_LOADERS[index]().then(
+        (group) => {
+          this.register(group);
+          return group;
+        },
+        (error: unknown) => {
+          // Asked for again at the next lookup, for instance once the connection is back.
+          this.groups.delete(index);
+          this.logger.error('Could not load icons', error);
+          return undefined;
+        },
+      );
+      this.groups.set(index, loading);
+    }
+    return loading;
+  }
+
+  private register(group: IconGroup): void {
+    for (const [prefix, aliases] of Object.entries(group.aliases)) {
+      for (const [alias, own] of Object.entries(aliases ?? {})) {
+        this.aliases.set(`${prefix} ${alias}`, own);
+        if (prefix === 'far') {
+          this.aliases.set(`fal ${alias}`, own);
+        }
+      }
+    }
+    this.addIcons(
+      ...group.definitions,
+      ...group.definitions
+        .filter((definition) => definition.prefix === 'far')
+        .map((definition) => ({ ...definition, prefix: 'fal' as IconPrefix })),
+    );
+    this.version.update((value) => value + 1);
   }
 
   private reportMissing(lookup: string): void {
@@ -82,14 +127,6 @@ export class KiVoIconLibrary extends FaIconLibrary {
       this.logger.warn(`No icon "${lookup}" in the icon sets`);
     }
   }
-}
-
-function withPrefix(pack: IconPack, prefix: IconPrefix): IconPack {
-  const copy: IconPack = {};
-  for (const [key, definition] of Object.entries(pack)) {
-    copy[key] = { ...definition, prefix };
-  }
-  return copy;
 }
 
 function emptyIcon(prefix: IconPrefix, iconName: IconName): IconDefinition {

@@ -5,11 +5,7 @@ import {
   type AbstractControl,
   type ValidationErrors,
 } from '@angular/forms';
-import {
-  FontAwesomeModule,
-  type IconName,
-  type IconPrefix,
-} from '@fortawesome/angular-fontawesome';
+import { type IconName, type IconPrefix } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
@@ -27,6 +23,7 @@ import type { KiVoActionConfig } from '../../kivo-fab/kivo-action-config';
 import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
 import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
 import { createFieldControl, parseGroupIcon } from '../editor-controls';
+import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
 /** What a host gives the editor besides the form data: its action buttons. */
 export interface KiVoEditorSettings {
@@ -56,7 +53,7 @@ const FOCUS_SCROLL_DELAY_MS = 300;
   imports: [
     IonicModule,
     ReactiveFormsModule,
-    FontAwesomeModule,
+    KiVoIconModule,
     KiVoPipesModule,
     KiVoFormModule,
     KiVoActionModule,

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,6 +10,7 @@ import type { KiVoActionConfig } from '../../kivo-fab/kivo-action-config';
 import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
 import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
 import type { KiVoFileTypeHelp } from './kivo-file-type-help';
+import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
 /**
  * The help dialog: the help cards, the additional-help grid, the screen's actions and tools
@@ -25,7 +25,7 @@ import type { KiVoFileTypeHelp } from './kivo-file-type-help';
   imports: [
     IonicModule,
     NgTemplateOutlet,
-    FontAwesomeModule,
+    KiVoIconModule,
     TranslatePipe,
     KiVoActionModule,
     KiVoToolModule,

@@ -7,7 +7,6 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonContent, IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -35,6 +34,7 @@ import {
   videoMarkup,
 } from '../../kivo-rich-text/rich-text-markup';
 import { RichTextMedia } from '../../kivo-rich-text/rich-text-media';
+import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
 /** What the rich-text dialog closes with. */
 export interface WysiwygEditorResult {
@@ -64,7 +64,7 @@ type Spinner = HTMLIonLoadingElement;
  */
 @Component({
   selector: 'kivo-wysiwyg-editor-modal',
-  imports: [IonicModule, TranslatePipe, FontAwesomeModule, KiVoRichTextEditor],
+  imports: [IonicModule, TranslatePipe, KiVoIconModule, KiVoRichTextEditor],
   templateUrl: './kivo-wysiwyg-editor-modal.html',
   styleUrl: './kivo-wysiwyg-editor-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
   faCalendarCheck,
@@ -24,6 +23,7 @@ import { FormErrorMessageDirective } from '../form-error-message.directive';
 import { FileCapture, type CaptureSource } from './file-capture';
 import { fileTypeCount, isFileTypeFulfilled, isOfType } from './file-type-fulfilment';
 import { FormFileNamesActions } from './form-file-names-actions';
+import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
 /** One property row of a file: an icon of the icon font and its text. */
 export interface FileDisplayProperty {
@@ -117,7 +117,7 @@ export const FILE_ICON_FOLDER = '../assets/img/file_icons';
   imports: [
     IonicModule,
     NgTemplateOutlet,
-    FontAwesomeModule,
+    KiVoIconModule,
     FormErrorMessageDirective,
     TranslatePipe,
   ],

@@ -6,7 +6,6 @@ import {
   OnChanges,
   inject,
 } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 import paper from 'paper';
 
@@ -17,6 +16,7 @@ import {
   StyleSliderModal,
   TEXT_HEIGHT_SLIDER,
 } from '../redpencil-modals/style-slider-modal';
+import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
 /** Opens the colour dialog; its icon shows the colour of what is drawn next. */
 @Component({
@@ -101,7 +101,7 @@ export class RedPencilFunctionPencilWidth {
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-textheight',
-  imports: [IonicModule, FontAwesomeModule],
+  imports: [IonicModule, KiVoIconModule],
   template: `
     <ion-segment-button class="redpencil-function" value="textheight" (click)="onButtonTapped()">
       <fa-icon size="2x" [icon]="['fas', 'text-height']"></fa-icon>

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, NgModule, OnInit, inject } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import paper from 'paper';
 
 import { rgbToHex } from '../../../services/files/images.service';
+import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
 /** The colours offered, row by row. */
 export const RED_PENCIL_COLORS: readonly (readonly string[])[] = [
@@ -28,7 +28,7 @@ export function currentStrokeHex(project: paper.Project | undefined): string {
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'color-picker-modal',
-  imports: [IonicModule, FontAwesomeModule, TranslatePipe],
+  imports: [IonicModule, KiVoIconModule, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>

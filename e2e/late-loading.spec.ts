@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const HTML_OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
+
+/** How long everything the login form does not need is held back. */
+const LATE_MS = 1500;
+
+/** Markup whose script draws a red bar chart with the chart library and registers it. */
+const CHART_MARKUP =
+  '<div id="chart-box"><canvas id="chart" width="300" height="150"></canvas></div><script>' +
+  'window.gca = window.gca || [];' +
+  'var canvas = document.getElementById("chart");' +
+  'var chart = new Chart(canvas, { type: "bar", data: { labels: ["a", "b"],' +
+  ' datasets: [{ data: [3, 5], backgroundColor: "#ff0000" }] },' +
+  ' options: { animation: false, responsive: false } });' +
+  'window.gca.push({ container: document.getElementById("chart-box"),' +
+  ' clearChart: function () { chart.destroy(); } });' +
+  '</script>';
+
+/** The scripts and style sheets that a start up to the login form loads. */
+async function loginFormFiles(page: Page): Promise<Set<string>> {
+  const files = new Set<string>();
+  page.on('request', (request) => {
+    if (/\.(m?js|css)$/.test(new URL(request.url()).pathname)) {
+      files.add(request.url());
+    }
+  });
+  await page.goto('/');
+  await expect(page.locator('login-page ion-input[name="password"] input')).toBeVisible();
+  await page.close();
+  return files;
+}
+
+/** What {@link openWithLateLoading} held back. */
+interface LateLoading {
+  /** The files held back. */
+  readonly late: string[];
+  /** Lets the files that were held back until now arrive. */
+  release(): void;
+}
+
+/**
+ * Opens the app in a page that holds back, by {@link LATE_MS}, every script and style sheet that
+ * a start up to the login form did not need (icons, chart library, page modules). Files holding
+ * one of the `untilReleased` texts arrive only once the test releases them.
+ */
+async function openWithLateLoading(page: Page, untilReleased: string[] = []): Promise<LateLoading> {
+  const needed = await loginFormFiles(await page.context().newPage());
+  const late: string[] = [];
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\.(m?js|css)(\?.*)?$/, async (route) => {
+    const url = route.request().url();
+    const response = await route.fetch();
+    const body = await response.text();
+    if (untilReleased.some((text) => body.includes(text))) {
+      late.push(url);
+      await released;
+    } else if (!needed.has(url)) {
+      late.push(url);
+      await new Promise((done) => setTimeout(done, LATE_MS));
+    }
+    await route.fulfill({ response });
+  });
+  await page.goto('/');
+  return { late, release };
+}
+
+async function login(page: Page): Promise<void> {
+  const form = page.locator('login-page .login-form');
+  await form.locator('ion-input[name="username"] input').fill('demo');
+  await form.locator('ion-input[name="password"] input').fill('demo');
+  await form.locator('.login-button').click();
+  await page.locator('login-page .tenant-card').first().click();
+}
+
+test.describe('what loads after the login form', () => {
+  test('the menu shows its icons once they arrive after the login', async ({ page }) => {
+    const { late } = await openWithLateLoading(page);
+    await login(page);
+    await page.locator('html-page ion-menu-button').click();
+
+    const rows = page.locator('ion-menu .menu-row');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.locator('fa-icon svg path')).toHaveCount(4);
+    for (const icon of await rows.locator('fa-icon svg path').all()) {
+      await expect(icon).toHaveAttribute('d', /\S/);
+    }
+    await expect(page.locator('ion-menu .settings-row fa-icon svg')).toHaveAttribute(
+      'data-icon',
+      'gear',
+    );
+    await expect(page.locator('ion-menu .logout-row fa-icon svg')).toHaveAttribute(
+      'data-icon',
+      'right-from-bracket',
+    );
+    expect(late.length).toBeGreaterThan(0);
+  });
+
+  test('the chart of the first page after login draws with the chart library', async ({
+    page,
+    control,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await control.rule({ operation: HTML_OPERATION, body: CHART_MARKUP });
+    // The chart library (known by one of its messages) arrives well after the login.
+    const loading = await openWithLateLoading(page, ['Failed to create chart']);
+    await login(page);
+    // Time enough for the page to open and its markup's scripts to run, were they not waiting.
+    await page.waitForTimeout(3000);
+    loading.release();
+    await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
+
+    const canvas = page.locator('html-page #viewer canvas#chart');
+    await expect(canvas).toBeAttached();
+    // Red bars stand in the chart area once the chart has drawn.
+    await expect
+      .poll(() =>
+        canvas.evaluate((element: HTMLCanvasElement) => {
+          const pixels = element.getContext('2d')?.getImageData(0, 0, 300, 150).data ?? [];
+          let red = 0;
+          for (let i = 0; i < pixels.length; i += 4) {
+            red += pixels[i] === 255 && pixels[i + 1] === 0 && pixels[i + 3] === 255 ? 1 : 0;
+          }
+          return red;
+        }),
+      )
+      .toBeGreaterThan(100);
+    expect(errors).toEqual([]);
+  });
+
+  test('a page opened in the first second after login opens', async ({ page }) => {
+    // The settings page's module (known by its element name) arrives after the tap.
+    const loading = await openWithLateLoading(page, ['settings-page']);
+    await login(page);
+    await page.locator('html-page ion-menu-button').click();
+    await page.locator('ion-menu .settings-row').click();
+    loading.release();
+
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('settings-page ion-title')).toBeVisible();
+  });
+});
