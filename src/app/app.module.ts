@@ -18,8 +18,6 @@ import { App } from './app';
 import { DirectivesModule } from './directives/directives.module';
 import { KiVoPipesModule } from './pipes/kivo-pipes.module';
 import { provideKiVoEditorDialog } from './pages/editor/kivo-editor-dialog-modal/provide-editor-dialog';
-import { KiVoSignatureEditorModalModule } from './components/kivo-additional-components/kivo-signature-editor-modal/kivo-signature-editor-modal.module';
-import { KiVoWebViewModalModule } from './components/kivo-additional-components/kivo-webview-modal/kivo-webview-modal.module';
 import {
   BACKGROUND_LOCATION_NOTICE,
   type BackgroundLocationNotice,
@@ -30,9 +28,9 @@ import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-con
 import { HttpLoaderFactory } from './util/translation-loader';
 
 /**
- * Root module: the component kit, the routes, translation, touch gestures, the icon sets and
- * the app-wide services. App-wide popovers and dialogs of later features are declared and
- * their modules imported here as well, so that every page can open them.
+ * Root module: the component kit, the routes, translation, touch gestures and the app-wide
+ * services. It holds only what the login page needs at start: the icon sets, the dialogs that
+ * pages open (standalone components) and the page modules load with their first use.
  */
 @NgModule({
   imports: [
@@ -44,8 +42,6 @@ import { HttpLoaderFactory } from './util/translation-loader';
     AppRoutingModule,
     KiVoPipesModule,
     DirectivesModule,
-    KiVoWebViewModalModule,
-    KiVoSignatureEditorModalModule,
     HammerModule,
     RefreshRouting,
   ],

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -18,7 +18,6 @@ const IDLE_TIMEOUT_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class StartUp {
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   /** Completes once the first screen is ready, at the latest after {@link START_UP_MAX_WAIT_MS}. */
@@ -31,27 +30,45 @@ export class StartUp {
     await firstValueFrom(
       this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
     );
-    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
-    await this.webComponentsDefined();
+    // The page and the kit's components on it draw in steps: wait until nothing is left to draw.
+    for (let round = 0; round < MAX_DRAW_ROUNDS; round++) {
+      await nextFrame(this.document.defaultView);
+      const pending = this.componentsNotDrawn();
+      if (pending.length === 0) {
+        break;
+      }
+      await Promise.all(pending.map((element) => element.componentOnReady()));
+    }
     await idle(this.document.defaultView);
   }
 
-  /**
-   * Waits until every component of the kit on the page has its definition: the kit defines them
-   * lazily, the first time the page holds one. (Angular's own elements are never defined.)
-   */
-  private async webComponentsDefined(): Promise<void> {
-    const registry = this.document.defaultView?.customElements;
-    if (!registry) {
-      return;
-    }
-    const pending = new Set(
-      [...this.document.querySelectorAll(':not(:defined)')]
-        .map((el) => el.localName)
-        .filter((name) => name.startsWith('ion-')),
+  /** The kit's components on the page that have not drawn yet (the kit loads them lazily). */
+  private componentsNotDrawn(): KitElement[] {
+    return [...this.document.querySelectorAll<HTMLElement>('*')].filter(
+      (element): element is KitElement =>
+        element.localName.startsWith('ion-') &&
+        !element.classList.contains('hydrated') &&
+        typeof (element as Partial<KitElement>).componentOnReady === 'function',
     );
-    await Promise.all([...pending].map((name) => registry.whenDefined(name)));
   }
+}
+
+/** How often the first screen is checked for components still to draw. */
+const MAX_DRAW_ROUNDS = 5;
+
+/** A component of the kit: it tells when it has drawn for the first time. */
+interface KitElement extends HTMLElement {
+  componentOnReady(): Promise<unknown>;
+}
+
+function nextFrame(view: (Window & typeof globalThis) | null): Promise<void> {
+  return new Promise((done) => {
+    if (view && typeof view.requestAnimationFrame === 'function') {
+      view.requestAnimationFrame(() => done());
+    } else {
+      setTimeout(done, 0);
+    }
+  });
 }
 
 function idle(view: (Window & typeof globalThis) | null): Promise<void> {
