@@ -280,9 +280,12 @@ export class App {
     this.auth.setAuthenticated(false);
   }
 
-  /** Closes the side menu; completes once it is closed. */
-  closeMenu(): Promise<boolean> {
-    return this.sideMenu.close();
+  /**
+   * Closes the side menu; completes once it is closed. A tap that comes while the menu is still
+   * opening closes it once the opening has finished, instead of being ignored.
+   */
+  closeMenu(): Promise<void> {
+    return this.sideMenu.closeOnceSettled();
   }
 
   /** Tells the user that this build has no page or dialog for what was asked. */
