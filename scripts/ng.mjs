@@ -22,5 +22,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [command, ...rest] = process.argv.slice(2);
   const withDefines = command === 'build' || command === 'serve' ? defineArgs() : [];
   const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines], { stdio: 'inherit' });
+  const production = command === 'build' && !rest.some((arg) => /^(-c|--configuration)/.test(arg));
+  if (result.status === 0 && production) {
+    // The production build's own budgets count raw bytes; this one counts compressed bytes.
+    const check = spawnSync('node', ['scripts/compressed-budget.mjs', 'dist/kivo/browser'], {
+      stdio: 'inherit',
+    });
+    process.exit(check.status ?? 1);
+  }
   process.exit(result.status ?? 1);
 }

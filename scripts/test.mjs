@@ -89,6 +89,10 @@ if (!chromiumAvailable()) {
 } else if (
   run('build for browser tests', 'npx', ['ng', 'build', '--configuration', 'e2e', ...defineArgs()])
 ) {
+  run('compressed size of the start', 'node', [
+    'scripts/compressed-budget.mjs',
+    'dist/e2e/browser',
+  ]);
   run('browser tests', 'npx', ['playwright', 'test']);
 }
 
