@@ -9,6 +9,7 @@ const paths = [
   '/KiVoMobileScripts.js',
   '/tenant-logos',
   '/uploads',
+  '/privacy.html',
 ];
 
 // The tenant directory's base address ends with "/" and its REST path begins with one, so its

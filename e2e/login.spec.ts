@@ -54,10 +54,11 @@ async function logout(page: Page): Promise<void> {
 
 /** Opens the login page again in the same run, as when the app is started again. */
 async function openLoginAgain(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/login');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await page.evaluate(() =>
+    (
+      window as unknown as { kivoE2e: { openLoginPage(): Promise<boolean> } }
+    ).kivoE2e.openLoginPage(),
+  );
 }
 
 test.describe('login through the tenant directory', () => {

@@ -169,3 +169,42 @@ test.describe('server markup and the host page', () => {
     expect(violations).toEqual([]);
   });
 });
+
+test.describe('in a desktop browser', () => {
+  test('Back never leads out of the session, the address holds no record, a reload ends it', async ({
+    page,
+  }) => {
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => addresses.push(frame.url()));
+    await openLogin(page);
+    await submitLogin(page, 'demo', 'demo');
+    await page.locator('login-page .tenant-card').first().click();
+    await expect(page.locator('html-page #viewer')).toContainText('3 open inspections');
+    await page.locator('html-page ion-menu-button').click();
+    await page.locator('ion-menu .menu-row', { hasText: 'Notices' }).click();
+    await expect(page.locator('html-page ion-title')).toHaveText('Notices');
+
+    for (let back = 0; back < 3; back++) {
+      await page.goBack();
+      await page.waitForTimeout(500);
+      await expect(page.locator('login-page')).toHaveCount(0);
+      await expect(page.locator('html-page ion-title')).not.toHaveText('');
+      await expect(page.locator('ion-menu')).toHaveCount(1);
+    }
+    addresses.push(page.url());
+    expect(addresses.filter((address) => /object/i.test(decodeURIComponent(address)))).toEqual([]);
+
+    await page.reload();
+    await expect(page.locator('login-page .login-form')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
+  test('the privacy statement of the development setup is a page of the test server', async ({
+    page,
+  }) => {
+    const answer = await page.request.get('/privacy.html');
+    expect(answer.status()).toBe(200);
+    expect(await answer.text()).toContain('<h1>Privacy statement</h1>');
+  });
+});

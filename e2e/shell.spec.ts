@@ -64,7 +64,8 @@ test.describe('app shell', () => {
     await expect(page.locator('html-page ion-title')).toHaveText('Notices');
     await expect(page.locator('html-page')).toHaveCount(1);
     expect(await firstPage?.evaluate((element) => element.isConnected)).toBe(false);
-    await expect(page).toHaveURL(/\/QKVMobileHtmlItem\?config=.*&refreshToken=\d+/);
+    // The item itself stays out of the address, which would only read "[object Object]".
+    await expect(page).toHaveURL(/\/QKVMobileHtmlItem\?refreshToken=\d+$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     // A fresh page refreshes anew: the notices item has no period, so only the dashboard loaded.
     await page.locator('html-page .refresh-button').click();

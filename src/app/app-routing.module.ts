@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { withSessionGuards } from './app-route-guards';
 import { NavigationItemClass } from './services/session/app-config';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { AfterStartPreloading } from './util/after-start-preloading';
@@ -10,7 +11,7 @@ import { AfterStartPreloading } from './util/after-start-preloading';
  * name is its route). Kinds whose page is not part of the app yet have no route; the menu tells
  * the user so instead of opening them. There is no catch-all route.
  */
-const routes: Routes = [
+const routes: Routes = withSessionGuards([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'refresh', component: RefreshRouting },
   {
@@ -41,14 +42,20 @@ const routes: Routes = [
         (m) => m.BackgroundTrackingPageModule,
       ),
   },
-];
+]);
 
 /**
  * The route table; page modules load when first used and in the background once the first
  * screen is ready.
  */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterStartPreloading })],
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: AfterStartPreloading,
+      // A Back or Forward that a guard refuses leaves the browser's history where it was.
+      canceledNavigationResolution: 'computed',
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

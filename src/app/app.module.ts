@@ -7,11 +7,12 @@ import {
   HAMMER_LOADER,
   HammerModule,
 } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonicModule, IonicRouteStrategy, NavParams } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { AppUrlSerializer } from './app-url-serializer';
 import { AppRoutingModule } from './app-routing.module';
 import { provideE2eHooks } from './e2e-hooks';
 import { App } from './app';
@@ -52,6 +53,8 @@ import { HttpLoaderFactory } from './util/translation-loader';
     ...provideKiVoEditorDialog(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The address bar shows no "[object Object]" for the navigation item a page opens with.
+    { provide: UrlSerializer, useClass: AppUrlSerializer },
     provideTranslateService({
       loader: HttpLoaderFactory(),
       fallbackLang: 'en',

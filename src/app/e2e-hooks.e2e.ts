@@ -5,6 +5,7 @@ import {
   type EnvironmentProviders,
   type Type,
 } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 import { AttributeService } from './models/kivo-attribute-descriptions/attribute.service';
 import type { AttributeDescriptionRecord } from './models/kivo-attribute-descriptions/kivo-attribute-description';
@@ -40,6 +41,11 @@ export interface KiVoE2eHooks {
   openOfflineEditor(oop: number, modalLabel?: string): Promise<unknown>;
   /** Opens the row editor of a wizard table step on one row; completes with its result. */
   openTableRowEditor(row: E2eTableRow): Promise<unknown>;
+  /**
+   * Opens the login page as a start of the app does, with what the run holds in memory (in a
+   * browser the stand-in of the phone's secure storage, which a reload would empty).
+   */
+  openLoginPage(): Promise<boolean>;
 }
 
 /** Installs {@link KiVoE2eHooks} as `window.kivoE2e` once the app has started. */
@@ -126,6 +132,10 @@ function createHooks(injector: Injector): KiVoE2eHooks {
         groups: [{ group: 'Default', fields }],
       };
       return open(KiVoEditorTableModal, { inputData: utility().preProcessData(inputData) });
+    },
+
+    openLoginPage() {
+      return injector.get(NavController).navigateRoot('login');
     },
   };
 }

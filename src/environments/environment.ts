@@ -1,8 +1,9 @@
 import { BuildEnvironment } from './build-environment';
 
 /**
- * Development build: the tenant directory and the tenant server are the local test tenant
- * server, reached through the development server's own origin (it passes the server paths on).
+ * Development build: the tenant directory, the tenant server and the privacy statement are the
+ * local test tenant server's, reached through the development server's own origin (it passes the
+ * server paths on).
  */
 const origin = globalThis.location?.origin ?? 'https://127.0.0.1:4200';
 
@@ -13,5 +14,6 @@ export const environment: BuildEnvironment = {
   serverUrl: origin,
   developmentLicenseServerUrl: `${origin}/`,
   developmentServerUrls: [origin],
-  privacyPolicyUrl: KIVO_PRIVACY_POLICY_URL,
+  // The test tenant server's stand-in for the maker's statement.
+  privacyPolicyUrl: `${origin}/privacy.html`,
 };

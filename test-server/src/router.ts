@@ -39,6 +39,8 @@ const PLACE_SEARCHES: Readonly<Record<string, string>> = {
 };
 
 const MOBILE_SCRIPT_PATH = '/KiVoMobileScripts.js';
+/** The privacy statement that the development build's settings page links to. */
+const PRIVACY_PAGE_PATH = '/privacy.html';
 const LOGO_PREFIX = '/tenant-logos/';
 const FIXTURE_FILES_PREFIX = '/fixture-files/';
 
@@ -51,6 +53,7 @@ type Routed =
   | { kind: 'upload'; upload?: ReceivedUpload; error?: string; status?: number }
   | { kind: 'places'; name: string }
   | { kind: 'script' }
+  | { kind: 'privacy' }
   | { kind: 'logo' }
   | { kind: 'fixture-file' }
   | { kind: 'uploaded-file' }
@@ -154,6 +157,9 @@ function route(
   }
   if (path === MOBILE_SCRIPT_PATH) {
     return isRead ? { kind: 'script' } : { kind: 'wrong-method' };
+  }
+  if (path === PRIVACY_PAGE_PATH) {
+    return isRead ? { kind: 'privacy' } : { kind: 'wrong-method' };
   }
   if (path.startsWith(LOGO_PREFIX)) {
     return isRead ? { kind: 'logo' } : { kind: 'wrong-method' };
@@ -282,6 +288,9 @@ async function dispatch(
     case 'script':
       await sendMobileScript(context, res);
       return;
+    case 'privacy':
+      await sendFixtureFile(context, res, 'privacy.html', 'text/html; charset=utf-8');
+      return;
     case 'logo':
       await serveFrom(
         req,
@@ -331,6 +340,19 @@ function send(res: ServerResponse, answer: Answer, textAsText: boolean): void {
     sendText(res, answer.status, answer.body, 'text/plain; charset=utf-8');
   } else {
     sendJson(res, answer.status, answer.body);
+  }
+}
+
+async function sendFixtureFile(
+  context: ServerContext,
+  res: ServerResponse,
+  name: string,
+  type: string,
+): Promise<void> {
+  try {
+    sendText(res, 200, await readFile(join(context.fixtures.dir, name), 'utf8'), type);
+  } catch {
+    send(res, errorAnswer(404, `no ${name}`), false);
   }
 }
 
