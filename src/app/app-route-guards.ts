@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateFn, type Route } from '@angular/router';
 
-import { isNavigationItem } from './pages/abstract-classes/page-params';
 import { NavigationItemClass } from './services/session/app-config';
 import { AuthService } from './services/session/auth.service';
 
@@ -24,19 +23,11 @@ export const loginPageGuard: CanActivateFn = () =>
   !(fromBrowserHistory() && inject(AuthService).isAuthenticated() === true);
 
 /**
- * A page of the session: without a login (after a reload) the login page opens instead; and an
- * address that the browser's history hands back without its navigation item (which never
- * leaves the app's memory) opens nothing, so that no empty page is shown.
+ * A page of the session: without a login (after a reload) the login page opens instead. A page
+ * that the browser's history restores is rebuilt by the root component from its history entry.
  */
-export const sessionPageGuard: CanActivateFn = (route) => {
-  if (inject(AuthService).isAuthenticated() !== true) {
-    return inject(Router).createUrlTree(['login']);
-  }
-  if (route.routeConfig?.path && MENU_PAGE_ROUTES.has(route.routeConfig.path)) {
-    return !fromBrowserHistory() || isNavigationItem(route.queryParams['config']);
-  }
-  return true;
-};
+export const sessionPageGuard: CanActivateFn = () =>
+  inject(AuthService).isAuthenticated() === true || inject(Router).createUrlTree(['login']);
 
 /** `routes` with the guards of the login page and of the pages that belong to a session. */
 export function withSessionGuards(routes: Route[]): Route[] {
