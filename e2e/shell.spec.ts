@@ -87,8 +87,11 @@ test.describe('app shell', () => {
     await expect(page.locator('html-page ion-title')).toHaveText('Notices');
 
     await page.goBack();
-    await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
-    await expect(page.locator('html-page #viewer')).toContainText('3 open inspections');
+    // The page that leaves may still be in the document while the restored one comes in.
+    const dashboard = page.locator('html-page', { hasText: "Today's dashboard" });
+    await expect(dashboard.locator('ion-title')).toBeVisible();
+    await expect(dashboard.locator('#viewer')).toContainText('3 open inspections');
+    await expect(page.locator('html-page ion-title', { hasText: 'Notices' })).toBeHidden();
 
     // The menu knows the page it shows again: Notices opens once more.
     await openMenu(page);
