@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIResponse, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
@@ -53,8 +53,16 @@ async function openWithLateLoading(page: Page, untilReleased: string[] = []): Pr
   const released = new Promise<void>((done) => (release = done));
   await page.route(/\.(m?js|css)(\?.*)?$/, async (route) => {
     const url = route.request().url();
-    const response = await route.fetch();
-    const body = await response.text();
+    let response: APIResponse;
+    let body: string;
+    try {
+      response = await route.fetch();
+      body = await response.text();
+    } catch {
+      // The page went away (the test is over) while this file was on its way; what the page
+      // shows has been checked by then.
+      return;
+    }
     if (untilReleased.some((text) => body.includes(text))) {
       late.push(url);
       await released;
@@ -62,7 +70,8 @@ async function openWithLateLoading(page: Page, untilReleased: string[] = []): Pr
       late.push(url);
       await new Promise((done) => setTimeout(done, LATE_MS));
     }
-    await route.fulfill({ response });
+    // Fails only when the page has gone in the meantime.
+    await route.fulfill({ response }).catch(() => undefined);
   });
   await page.goto('/');
   return { late, release };
