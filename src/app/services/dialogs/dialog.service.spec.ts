@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { TranslateService } from '@ngx-translate/core';
 
+import { loadOnce } from '../../util/load-once';
 import { DialogService } from './dialog.service';
+import * as sanitizer from './markup-sanitizer';
+import { MARKUP_SANITIZER, type MarkupSanitizer } from './markup-sanitizer-loader';
 import {
   OverlayProbe,
   alertTexts,
@@ -163,6 +166,54 @@ describe('DialogService', () => {
       expect(await result).toEqual({ data: { picked: 'logout' }, role: 'select' });
       anchor.remove();
     });
+  });
+});
+
+describe('DialogService with the markup sanitiser loaded on first use', () => {
+  const importSanitizer = vi.fn<() => Promise<MarkupSanitizer>>();
+  let dialogs: DialogService;
+
+  beforeEach(() => {
+    importSanitizer.mockReset();
+    configureOverlayTestBed([
+      { provide: MARKUP_SANITIZER, useValue: loadOnce(() => importSanitizer()) },
+    ]);
+    dialogs = TestBed.inject(DialogService);
+  });
+  afterEach(removeAllOverlays);
+
+  it('shows plain text at once and markup only once the sanitiser has arrived', async () => {
+    let arrive = (_module: MarkupSanitizer): void => undefined;
+    importSanitizer.mockReturnValue(new Promise((done) => (arrive = done)));
+
+    await dialogs.showAlert('Saved', 'The object was saved.');
+    expect(alertTexts(await presentedOverlay('ion-alert')).message).toBe('The object was saved.');
+    expect(importSanitizer).not.toHaveBeenCalled();
+
+    const shown = dialogs.showAlert('Failed', '<b>Bold</b><img src="x" onerror="alert(1)">');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+
+    arrive(sanitizer);
+    await shown;
+    const alert = await presentedOverlay('ion-alert');
+    expect(alertTexts(alert).messageHtml).toBe('<b>Bold</b><img src="x">');
+    expect(importSanitizer).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the alert whose sanitiser could not load, and loads it again for the next', async () => {
+    importSanitizer
+      .mockRejectedValueOnce(new Error('Failed to fetch the sanitiser'))
+      .mockResolvedValue(sanitizer);
+
+    await expect(dialogs.showAlert('Failed', '<b>First</b>')).rejects.toThrow(
+      'Failed to fetch the sanitiser',
+    );
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+
+    await dialogs.showAlert('Failed', '<b>Second</b>');
+    expect(alertTexts(await presentedOverlay('ion-alert')).messageHtml).toBe('<b>Second</b>');
+    expect(importSanitizer).toHaveBeenCalledTimes(2);
   });
 });
 

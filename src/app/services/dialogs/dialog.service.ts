@@ -16,7 +16,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { markupToText, sanitizeServerMarkup } from './markup-sanitizer';
+import { MARKUP_SANITIZER } from './markup-sanitizer-loader';
 import { OpenDialogsService, type DialogHandle } from './open-dialogs.service';
 import { ToastDuration } from './toast-duration';
 
@@ -33,6 +33,9 @@ export interface DialogResult<T = unknown> {
 
 /** The text an overlay shows in its message: sanitised markup, or plain text. */
 type OverlayMessage = string | IonicSafeString;
+
+/** The characters that begin a tag or an entity: a text without them reads the same as markup. */
+const MARKUP_MARKERS = /[<&]/;
 
 /** Role of the confirming button of the action confirmation. */
 const CONFIRM_ROLE = 'delete';
@@ -54,6 +57,7 @@ export class DialogService {
   private readonly ionicConfig = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly openDialogs = inject(OpenDialogsService);
+  private readonly markupSanitizer = inject(MARKUP_SANITIZER);
 
   /**
    * A loading overlay that is not shown yet, with the style class `loading-spinner`.
@@ -66,7 +70,7 @@ export class DialogService {
   ): Promise<HTMLIonLoadingElement> {
     const text = translate ? await this.translateKey(message) : message;
     return this.loadingController.create({
-      message: this.overlayMessage(text),
+      message: await this.overlayMessage(text),
       cssClass: 'loading-spinner',
     });
   }
@@ -133,7 +137,7 @@ export class DialogService {
   ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header,
-      message: message ? this.overlayMessage(message) : undefined,
+      message: message ? await this.overlayMessage(message) : undefined,
       buttons,
     });
     return this.track(alert);
@@ -223,11 +227,16 @@ export class DialogService {
   /**
    * The message text as the overlay needs it. Where the kit renders markup, it gets the text run
    * through the app's allowlist sanitiser (the kit's own sanitiser would drop styles and is not
-   * relied on for safety); where the kit shows plain text, the markup's visible text.
+   * relied on for safety); where the kit shows plain text, the markup's visible text. A text
+   * without tags or entities is both already, so only a message with markup waits for the
+   * sanitiser to load; a failed load fails that overlay, and the next one tries again.
    */
-  private overlayMessage(text: string): OverlayMessage {
-    return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)
-      ? new IonicSafeString(sanitizeServerMarkup(text))
-      : markupToText(text);
+  private async overlayMessage(text: string): Promise<OverlayMessage> {
+    const markup = this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false);
+    if (!MARKUP_MARKERS.test(text)) {
+      return markup ? new IonicSafeString(text) : text;
+    }
+    const { markupToText, sanitizeServerMarkup } = await this.markupSanitizer();
+    return markup ? new IonicSafeString(sanitizeServerMarkup(text)) : markupToText(text);
   }
 }
