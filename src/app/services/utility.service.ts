@@ -35,12 +35,12 @@ export class UtilityService extends UtilityRecords {
   // Images, files and EXIF
 
   /** A new JPEG data URL (from a data URL or bare Base64) with the position in its GPS tags. */
-  addCustomLocationToBase64JPEG(data: string, position: LatLng): string {
+  addCustomLocationToBase64JPEG(data: string, position: LatLng): Promise<string> {
     return this.exif.addCustomLocationToBase64JPEG(data, position);
   }
 
   /** A new JPEG data URL (from a data URL or bare Base64) with the viewing direction in degrees. */
-  addCustomRotationToBase64JPEG(data: string, direction: number): string {
+  addCustomRotationToBase64JPEG(data: string, direction: number): Promise<string> {
     return this.exif.addCustomRotationToBase64JPEG(data, direction);
   }
 

@@ -4,8 +4,11 @@ import piexif from 'piexifjs';
 
 import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
 import { base64ToBytes, splitDataUrl } from '../../util/base64';
+import { loadOnce } from '../../util/load-once';
 import { ExifService } from './exif.service';
+import * as jpegExif from './jpeg-exif';
 import { GpsTag, directionFromExif, readExif } from './jpeg-exif';
+import { JPEG_EXIF, type JpegExif } from './jpeg-exif-loader';
 import { TINY_JPEG_BASE64, TINY_JPEG_DATA_URL } from '../testing/fixtures/tiny-jpeg';
 
 /** What an independent EXIF reader finds in a JPEG data URL. */
@@ -45,7 +48,7 @@ describe('ExifService', () => {
       { place: 'north-east', lat: 35.6762, lng: 139.6503, latRef: 'N', lngRef: 'E' },
       { place: 'on the zero lines', lat: 0, lng: 0, latRef: 'N', lngRef: 'E' },
     ])('writes a $place position that another reader reads back', async (row) => {
-      const written = service.addCustomLocationToBase64JPEG(TINY_JPEG_DATA_URL, row);
+      const written = await service.addCustomLocationToBase64JPEG(TINY_JPEG_DATA_URL, row);
 
       const tags = await independentlyRead(written);
       expect(tags[GpsTag.LatitudeRef]).toBe(row.latRef);
@@ -56,7 +59,7 @@ describe('ExifService', () => {
     });
 
     it('writes the direction as degrees, minutes and seconds, read back as degrees', async () => {
-      const written = service.addCustomRotationToBase64JPEG(TINY_JPEG_DATA_URL, 123.5);
+      const written = await service.addCustomRotationToBase64JPEG(TINY_JPEG_DATA_URL, 123.5);
 
       const tags = await independentlyRead(written);
       expect(tags[GpsTag.ImgDirection]).toEqual([123, 30, 0]);
@@ -67,8 +70,8 @@ describe('ExifService', () => {
     it('keeps every other tag and segment of the photo', async () => {
       const photo = jpegWithTags({ 271: 'Field camera' }, { 0: [2, 3, 0, 0] });
 
-      const withDirection = service.addCustomRotationToBase64JPEG(photo, 90);
-      const written = service.addCustomLocationToBase64JPEG(withDirection, {
+      const withDirection = await service.addCustomRotationToBase64JPEG(photo, 90);
+      const written = await service.addCustomLocationToBase64JPEG(withDirection, {
         lat: 48.2,
         lng: 16.37,
       });
@@ -81,10 +84,10 @@ describe('ExifService', () => {
       expect(atob(splitDataUrl(written).base64)).toContain('ICC_PROFILE');
     });
 
-    it('takes bare Base64 and data URLs of another content type as JPEG', () => {
+    it('takes bare Base64 and data URLs of another content type as JPEG', async () => {
       const position = { lat: -1.5, lng: 2.25 };
-      const fromBare = service.addCustomLocationToBase64JPEG(TINY_JPEG_BASE64, position);
-      const fromOther = service.addCustomLocationToBase64JPEG(
+      const fromBare = await service.addCustomLocationToBase64JPEG(TINY_JPEG_BASE64, position);
+      const fromOther = await service.addCustomLocationToBase64JPEG(
         `data:application/octet-stream;base64,${TINY_JPEG_BASE64}`,
         position,
       );
@@ -93,15 +96,19 @@ describe('ExifService', () => {
       expect(fromOther).toBe(fromBare);
     });
 
-    it('fails for data that is no JPEG and for a position that is no number', () => {
+    it('fails for data that is no JPEG and for a position that is no number', async () => {
       const png =
         'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-      expect(() => service.addCustomLocationToBase64JPEG(png, { lat: 1, lng: 1 })).toThrow();
-      expect(() =>
+      await expect(
+        service.addCustomLocationToBase64JPEG(png, { lat: 1, lng: 1 }),
+      ).rejects.toThrow();
+      await expect(
         service.addCustomLocationToBase64JPEG(TINY_JPEG_BASE64, { lat: Number.NaN, lng: 1 }),
-      ).toThrow(/Not a position/);
-      expect(() => service.addCustomRotationToBase64JPEG(TINY_JPEG_BASE64, Number.NaN)).toThrow();
+      ).rejects.toThrow(/Not a position/);
+      await expect(
+        service.addCustomRotationToBase64JPEG(TINY_JPEG_BASE64, Number.NaN),
+      ).rejects.toThrow();
     });
   });
 
@@ -185,5 +192,60 @@ describe('ExifService', () => {
       );
       expect(fileSystem.files.get(image.url)).toBe(TINY_JPEG_BASE64);
     });
+  });
+});
+
+describe('ExifService with the EXIF library loaded on first use', () => {
+  const folder = 'file:///data/user/0/app/files/';
+  const image = { url: `${folder}IMG_0002.jpg`, fileName: 'IMG_0002.jpg' };
+  const importExif = vi.fn<() => Promise<JpegExif>>();
+  let service: ExifService;
+  let fileSystem: FakeDeviceFileSystem;
+
+  beforeEach(() => {
+    importExif.mockReset();
+    fileSystem = new FakeDeviceFileSystem();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceFileSystem, useValue: fileSystem },
+        { provide: JPEG_EXIF, useValue: loadOnce(() => importExif()) },
+      ],
+    });
+    service = TestBed.inject(ExifService);
+  });
+
+  it('writes the position once the library has arrived', async () => {
+    let arrive = (_module: JpegExif): void => undefined;
+    importExif.mockReturnValue(new Promise((done) => (arrive = done)));
+    fileSystem.files.set(image.url, TINY_JPEG_BASE64);
+
+    let settled = false;
+    const writing = service
+      .addCustomLocationToJPEGWithImage(image, { lat: 10, lng: 20 })
+      .finally(() => (settled = true));
+    const inMemory = service.addCustomRotationToBase64JPEG(TINY_JPEG_DATA_URL, 45);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(settled).toBe(false);
+    expect(fileSystem.files.get(image.url)).toBe(TINY_JPEG_BASE64);
+
+    arrive(jpegExif);
+    await writing;
+    expect(directionFromExif(readExif(await inMemory))).toBe(45);
+    await expect(service.getImageLatLngWithImage(image)).resolves.toEqual({ lat: 10, lng: 20 });
+    expect(importExif).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the photo alone when the library fails to load, and loads it again next time', async () => {
+    importExif.mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(jpegExif);
+    fileSystem.files.set(image.url, TINY_JPEG_BASE64);
+
+    await expect(
+      service.addCustomLocationToJPEGWithImage(image, { lat: 1, lng: 2 }),
+    ).rejects.toThrow('Failed to fetch');
+    expect(fileSystem.files.get(image.url)).toBe(TINY_JPEG_BASE64);
+
+    await service.addCustomLocationToJPEGWithImage(image, { lat: 1, lng: 2 });
+    await expect(service.getImageLatLngWithImage(image)).resolves.toEqual({ lat: 1, lng: 2 });
+    expect(importExif).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,14 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { DeviceFileSystem, type WrittenFile } from '../../platform/file-system';
 import { splitDataUrl } from '../../util/base64';
-import {
-  positionFromExif,
-  readExif,
-  withGpsPosition,
-  withImageDirection,
-  type ExifRecord,
-  type LatLng,
-} from './jpeg-exif';
+import type { ExifRecord, LatLng } from './jpeg-exif';
+import { JPEG_EXIF, type JpegExif } from './jpeg-exif-loader';
 
 /** A picture on the device: where it lies and under which name. */
 export interface ImageReference {
@@ -22,30 +16,32 @@ export interface ImageReference {
 /**
  * Position and viewing direction in the EXIF data of JPEG photos, in memory (data URLs) and in
  * files on the device, which are rewritten in place. A file is only written once its new data
- * is complete, so a failed read or a failed EXIF step leaves it as it was.
+ * is complete, so a failed read or a failed EXIF step leaves it as it was. The EXIF library is
+ * loaded on first use; a failed load fails that call, and the next one tries again.
  */
 @Injectable({ providedIn: 'root' })
 export class ExifService {
   private readonly fileSystem = inject(DeviceFileSystem);
+  private readonly jpegExif = inject(JPEG_EXIF);
 
   /** A new JPEG data URL with the position in the GPS tags 1 to 4. */
-  addCustomLocationToBase64JPEG(data: string, position: LatLng): string {
-    return withGpsPosition(data, position);
+  async addCustomLocationToBase64JPEG(data: string, position: LatLng): Promise<string> {
+    return (await this.jpegExif()).withGpsPosition(data, position);
   }
 
   /** A new JPEG data URL with the viewing direction in the GPS tag 17. */
-  addCustomRotationToBase64JPEG(data: string, direction: number): string {
-    return withImageDirection(data, direction);
+  async addCustomRotationToBase64JPEG(data: string, direction: number): Promise<string> {
+    return (await this.jpegExif()).withImageDirection(data, direction);
   }
 
   /** Rewrites the JPEG `folder` + `name` with the position; completes with the written file. */
   addCustomLocationToJPEG(folder: string, name: string, position: LatLng): Promise<WrittenFile> {
-    return this.rewrite(folder + name, (data) => withGpsPosition(data, position));
+    return this.rewrite(folder + name, (exif, data) => exif.withGpsPosition(data, position));
   }
 
   /** Rewrites the JPEG `folder` + `name` with the viewing direction. */
   addCustomRotationToJPEG(folder: string, name: string, direction: number): Promise<WrittenFile> {
-    return this.rewrite(folder + name, (data) => withImageDirection(data, direction));
+    return this.rewrite(folder + name, (exif, data) => exif.withImageDirection(data, direction));
   }
 
   /** {@link addCustomLocationToJPEG} for the file of `image`. */
@@ -60,12 +56,17 @@ export class ExifService {
 
   /** The EXIF record of the JPEG `folder` + `name`; fails when it cannot be read. */
   async getImageExifInfo(folder: string, name: string): Promise<ExifRecord> {
-    return readExif(await this.fileSystem.readAsBase64(folder + name));
+    const [exif, data] = await Promise.all([
+      this.jpegExif(),
+      this.fileSystem.readAsBase64(folder + name),
+    ]);
+    return exif.readExif(data);
   }
 
   /** The position in the GPS tags of the JPEG `folder` + `name`; {lat: 0, lng: 0} without one. */
   async getImageLatLng(folder: string, name: string): Promise<LatLng> {
-    return positionFromExif(await this.getImageExifInfo(folder, name));
+    const record = await this.getImageExifInfo(folder, name);
+    return (await this.jpegExif()).positionFromExif(record);
   }
 
   /** {@link getImageLatLng} for the file of `image`. */
@@ -73,8 +74,12 @@ export class ExifService {
     return this.getImageLatLng(folderOf(image), image.fileName);
   }
 
-  private async rewrite(path: string, change: (data: string) => string): Promise<WrittenFile> {
-    const changed = change(await this.fileSystem.readAsBase64(path));
+  private async rewrite(
+    path: string,
+    change: (exif: JpegExif, data: string) => string,
+  ): Promise<WrittenFile> {
+    const [exif, data] = await Promise.all([this.jpegExif(), this.fileSystem.readAsBase64(path)]);
+    const changed = change(exif, data);
     return this.fileSystem.writeBase64(path, splitDataUrl(changed).base64, 'image/jpeg');
   }
 }
