@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import SparkMD5 from 'spark-md5';
 
+import { loadOnce } from '../../util/load-once';
 import {
   DEFAULT_VERIFIER_ITERATIONS,
+  MD5_DIGEST,
   OFFLINE_VERIFIER_ITERATIONS,
   PasswordVerifier,
   isLegacyVerifier,
+  type Md5Digest,
 } from './password-verifier';
 
 describe('PasswordVerifier', () => {
@@ -82,5 +85,60 @@ describe('PasswordVerifier', () => {
   ])('admits no password with %s', async (_label, stored) => {
     await expect(verifier.check('', stored)).resolves.toMatchObject({ matches: false });
     await expect(verifier.check('x', stored)).resolves.toMatchObject({ matches: false });
+  });
+});
+
+describe('PasswordVerifier with the MD5 function loaded on first use', () => {
+  const importMd5 = vi.fn<() => Promise<Md5Digest>>();
+  let verifier: PasswordVerifier;
+
+  beforeEach(() => {
+    importMd5.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: OFFLINE_VERIFIER_ITERATIONS, useValue: 1000 },
+        { provide: MD5_DIGEST, useValue: loadOnce(() => importMd5()) },
+      ],
+    });
+    verifier = TestBed.inject(PasswordVerifier);
+  });
+
+  it('loads it only for a verifier of the earlier form, and checks once it has arrived', async () => {
+    let arrive = (_md5: Md5Digest): void => undefined;
+    importMd5.mockReturnValue(new Promise((done) => (arrive = done)));
+
+    const current = await verifier.create('secret');
+    await expect(verifier.check('secret', current)).resolves.toMatchObject({ matches: true });
+    expect(importMd5).not.toHaveBeenCalled();
+
+    let settled = false;
+    const checks = [
+      verifier.check('secret', SparkMD5.hash('secret')),
+      verifier.check('x', 'f'.repeat(32)),
+    ];
+    void Promise.all(checks).finally(() => (settled = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(settled).toBe(false);
+
+    arrive((text) => SparkMD5.hash(text));
+    await expect(Promise.all(checks)).resolves.toEqual([
+      { matches: true, outdated: true },
+      { matches: false, outdated: true },
+    ]);
+    expect(importMd5).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the check whose MD5 function could not load, and loads it again for the next', async () => {
+    importMd5
+      .mockRejectedValueOnce(new Error('Failed to fetch'))
+      .mockResolvedValue((text) => SparkMD5.hash(text));
+    const legacy = SparkMD5.hash('secret');
+
+    await expect(verifier.check('secret', legacy)).rejects.toThrow('Failed to fetch');
+    await expect(verifier.check('secret', legacy)).resolves.toEqual({
+      matches: true,
+      outdated: true,
+    });
+    expect(importMd5).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import SparkMD5 from 'spark-md5';
+
+import { loadOnce } from '../../util/load-once';
 
 /** Work factor of newly made offline verifiers in the app. */
 export const DEFAULT_VERIFIER_ITERATIONS = 210_000;
@@ -12,6 +13,25 @@ export const OFFLINE_VERIFIER_ITERATIONS = new InjectionToken<number>(
   'OFFLINE_VERIFIER_ITERATIONS',
   { providedIn: 'root', factory: () => DEFAULT_VERIFIER_ITERATIONS },
 );
+
+/** The MD5 digest of a text as 32 hexadecimal digits, which verifiers of the earlier form hold. */
+export type Md5Digest = (text: string) => string;
+
+/**
+ * Loads the MD5 function (spark-md5) when the first verifier of the earlier form is checked, so
+ * that the start of the app does not wait for it. Concurrent first calls share one load; a failed
+ * load is tried again by the next call.
+ */
+export const loadMd5Digest: () => Promise<Md5Digest> = loadOnce(async () => {
+  const { default: SparkMD5 } = await import('spark-md5');
+  return (text) => SparkMD5.hash(text);
+});
+
+/** How the verifier gets the MD5 function; tests provide one that they hold back or fail. */
+export const MD5_DIGEST = new InjectionToken<() => Promise<Md5Digest>>('MD5_DIGEST', {
+  providedIn: 'root',
+  factory: () => loadMd5Digest,
+});
 
 /** Name of the current verifier form, the first part of its text. */
 export const VERIFIER_SCHEME = 'pbkdf2-sha256';
@@ -40,6 +60,7 @@ export interface VerifierCheck {
 @Injectable({ providedIn: 'root' })
 export class PasswordVerifier {
   private readonly iterations = inject(OFFLINE_VERIFIER_ITERATIONS);
+  private readonly md5Digest = inject(MD5_DIGEST);
 
   /** A new verifier of `password` with a fresh random salt. */
   async create(password: string): Promise<string> {
@@ -50,11 +71,13 @@ export class PasswordVerifier {
 
   /**
    * Checks `password` against a stored verifier. A verifier that is neither of the current nor
-   * of the earlier form admits no password.
+   * of the earlier form admits no password. Fails when the MD5 function for a verifier of the
+   * earlier form cannot be loaded.
    */
   async check(password: string, verifier: string): Promise<VerifierCheck> {
     if (isLegacyVerifier(verifier)) {
-      return { matches: constantTimeEqual(SparkMD5.hash(password), verifier), outdated: true };
+      const md5 = await this.md5Digest();
+      return { matches: constantTimeEqual(md5(password), verifier), outdated: true };
     }
     const parsed = parseVerifier(verifier);
     if (!parsed) {
