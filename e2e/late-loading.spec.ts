@@ -3,6 +3,7 @@ import type { APIResponse, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 const HTML_OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
+const TENANTS_OPERATION = 'authenticateMobileUser';
 
 /** How long everything the login form does not need is held back. */
 const LATE_MS = 1500;
@@ -151,5 +152,30 @@ test.describe('what loads after the login form', () => {
 
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.locator('settings-page ion-title')).toBeVisible();
+  });
+
+  test('the login steps arrive after the tap on Login: a spinner meanwhile, then one login', async ({
+    page,
+    control,
+  }) => {
+    // The login steps (known by one of their alert titles) arrive only once released.
+    const loading = await openWithLateLoading(page, ['No selectable tenant returned']);
+    const form = page.locator('login-page .login-form');
+    await form.locator('ion-input[name="username"] input').fill('demo');
+    await form.locator('ion-input[name="password"] input').fill('demo');
+    await form.locator('.login-button').click();
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Login');
+    // A second tap on the button under the spinner.
+    await form.locator('.login-button').dispatchEvent('click');
+    await page.waitForTimeout(500);
+    expect(await control.requests(TENANTS_OPERATION)).toEqual([]);
+
+    loading.release();
+    const cards = page.locator('login-page .tenant-card');
+    await expect(cards).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await control.requests(TENANTS_OPERATION)).toHaveLength(1);
+    await cards.first().click();
+    await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
   });
 });

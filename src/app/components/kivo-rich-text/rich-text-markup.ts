@@ -1,4 +1,4 @@
-import { escapeMarkup } from '../../services/dialogs/markup-sanitizer';
+import { escapeMarkup } from '../../services/dialogs/escape-markup';
 
 /** What the rich-text upload script appends to the links of videos, for a download. */
 export const DOWNLOAD_SUFFIX = '&export=download';

@@ -7,7 +7,11 @@ import { AppConfigService } from '../../services/session/app-config.service';
 import type { AppConfig } from '../../services/session/app-config';
 import { AuthService } from '../../services/session/auth.service';
 import { DataService } from '../../services/server/data.service';
-import type { Dismissible } from '../../services/dialogs/error-display.service';
+import { DialogService } from '../../services/dialogs/dialog.service';
+import {
+  ErrorDisplayService,
+  type Dismissible,
+} from '../../services/dialogs/error-display.service';
 import { KiVoError, isKiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
 import { OfflineLoginStatus } from '../../services/session/offline-login.service';
@@ -15,7 +19,6 @@ import { PouchService } from '../../services/stores/pouch.service';
 import { FCMService } from '../../services/push/push.service';
 import type { PasswordValue, Tenant } from '../../services/session/session-records';
 import { UserSettingsService } from '../../services/settings/user-settings.service';
-import { UtilityService } from '../../services/utility.service';
 import { chooseFirstPage } from './first-page';
 
 /** Title of the alert for a user without tenants, shown as it stands. */
@@ -41,12 +44,14 @@ export interface LoginView {
 
 /**
  * The steps of a login in their order: asking the directory or the server, choosing and
- * activating a tenant, the offline login, and opening the app with its first page.
+ * activating a tenant, the offline login, and opening the app with its first page. The login page
+ * loads this file when a login starts, so that the form is drawn without it.
  */
 export class LoginFlow {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly utility = inject(UtilityService);
+  private readonly dialogs = inject(DialogService);
+  private readonly errors = inject(ErrorDisplayService);
   private readonly pouch = inject(PouchService);
   private readonly appConfigs = inject(AppConfigService);
   private readonly userSettings = inject(UserSettingsService);
@@ -57,6 +62,11 @@ export class LoginFlow {
 
   /** @param view the screen whose form and tenant list the steps use */
   constructor(private readonly view: LoginView) {}
+
+  /** Shows `error` as every failure of the app is shown, closing `spinner` first. */
+  showError(error: unknown, spinner?: Dismissible): void {
+    this.errors.genericErrorHandling(error, spinner);
+  }
 
   /**
    * Asks the directory (or the server) for the user's tenants with the values the session
@@ -80,7 +90,7 @@ export class LoginFlow {
       if (this.view.isOfflineError(error)) {
         await this.loginOffline();
       } else {
-        this.utility.genericErrorHandling(error);
+        this.errors.genericErrorHandling(error);
       }
       return;
     }
@@ -88,8 +98,8 @@ export class LoginFlow {
     if (tenants.length === 1) {
       void this.activateTenant(tenants[0]);
     } else if (tenants.length === 0) {
-      await this.utility.showAlert(NO_TENANT_TITLE, '', [
-        this.utility.createAlertButton('general.ok'),
+      await this.dialogs.showAlert(NO_TENANT_TITLE, '', [
+        this.dialogs.createAlertButton('general.ok'),
       ]);
     }
   }
@@ -99,7 +109,7 @@ export class LoginFlow {
    * later offline login, token and app configuration; then opens the app.
    */
   async activateTenant(tenant: Tenant): Promise<void> {
-    const spinner = await this.utility.showLoading('general.loading-app-data');
+    const spinner = await this.dialogs.showLoading('general.loading-app-data');
     try {
       this.auth.setActiveTenant(tenant);
       const personMaster = await this.auth.verifyUser();
@@ -125,7 +135,7 @@ export class LoginFlow {
       void this.setupMIT(appConfig as AppConfig);
     } catch (error: unknown) {
       await this.endFailedActivation();
-      this.utility.genericErrorHandling(error);
+      this.errors.genericErrorHandling(error);
       this.returnToFormAfterOnlyTenant();
     } finally {
       void spinner.dismiss();
@@ -146,13 +156,13 @@ export class LoginFlow {
 
   /** Continues an offline login with the configuration stored at the last online login. */
   async selectMITOffline(): Promise<void> {
-    const spinner = await this.utility.showLoading('general.loading-app-data');
+    const spinner = await this.dialogs.showLoading('general.loading-app-data');
     let appConfig: AppConfig;
     try {
       await this.useLanguage(this.auth.getUserProfile()?.languageString);
       appConfig = await this.appConfigs.getStoredAppConfig();
     } catch (error: unknown) {
-      this.utility.genericErrorHandling(error, spinner);
+      this.errors.genericErrorHandling(error, spinner);
       return;
     }
     void this.setupMIT(appConfig, spinner);
@@ -171,7 +181,7 @@ export class LoginFlow {
       }
     } catch (error: unknown) {
       await this.endSessionWithoutApp();
-      this.utility.genericErrorHandling(error);
+      this.errors.genericErrorHandling(error);
     } finally {
       void spinner?.dismiss();
     }
@@ -226,7 +236,7 @@ export class LoginFlow {
       const queryParams: PageQueryParams = { config: item };
       await this.nav.navigateRoot(item.className, pageNavigation(queryParams));
     } catch (error: unknown) {
-      this.utility.genericErrorHandling(error);
+      this.errors.genericErrorHandling(error);
     }
   }
 
@@ -248,7 +258,7 @@ export class LoginFlow {
       if (isKiVoError(error) && error.status === OfflineLoginStatus.WrongPassword) {
         await this.showOfflineAlert(error.message);
       } else {
-        this.utility.genericErrorHandling(error);
+        this.errors.genericErrorHandling(error);
       }
       return;
     }
@@ -260,8 +270,8 @@ export class LoginFlow {
    * the focus goes into the password input (earlier, the closing alert would take it back).
    */
   private async showOfflineAlert(message: string): Promise<void> {
-    const alert = await this.utility.showAlert(OFFLINE_LOGIN_TITLE, message, [
-      this.utility.createAlertButton('general.ok', () => this.view.password.set('')),
+    const alert = await this.dialogs.showAlert(OFFLINE_LOGIN_TITLE, message, [
+      this.dialogs.createAlertButton('general.ok', () => this.view.password.set('')),
     ]);
     void alert.onDidDismiss().then(() => this.view.focusPassword());
   }

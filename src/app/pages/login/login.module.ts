@@ -3,8 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DirectivesModule } from '../../directives/directives.module';
-import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
@@ -14,13 +12,6 @@ import { LoginPage } from './login.page';
  */
 @NgModule({
   declarations: [LoginPage],
-  imports: [
-    FormsModule,
-    IonicModule,
-    TranslatePipe,
-    KiVoPipesModule,
-    DirectivesModule,
-    LoginPageRoutingModule,
-  ],
+  imports: [FormsModule, IonicModule, TranslatePipe, LoginPageRoutingModule],
 })
 export class LoginPageModule {}

@@ -3,15 +3,23 @@ import { provideRouter } from '@angular/router';
 
 import { PlatformName } from '../../platform/platform';
 import { AuthService } from '../../services/session/auth.service';
+import { RememberedCredentialService } from '../../services/session/remembered-credential.service';
 import { GlobalPouchService } from '../../services/stores/global-pouch.service';
 import {
   GLOBAL_USER_DOCUMENT_ID,
   type GlobalUserDocument,
+  type PasswordValue,
 } from '../../services/session/session-records';
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { presentedOverlay, removeAllOverlays } from '../../services/testing/overlay-test-bed';
 import { LoginPageModule } from './login.module';
 import { CUSTOM_SETTINGS_TAPS, LoginPage } from './login.page';
+
+/** The page's module on the real services, with a tenant server that cannot be reached. */
+function configurePage(): void {
+  TestBed.configureTestingModule({ imports: [LoginPageModule], providers: [provideRouter([])] });
+  configureDataTestBed('http://127.0.0.1:9', { platform: PlatformName.Web });
+}
 
 async function createPage(): Promise<ComponentFixture<LoginPage>> {
   const fixture = TestBed.createComponent(LoginPage);
@@ -42,10 +50,7 @@ async function rememberedVisibility(): Promise<boolean | undefined> {
 }
 
 describe('LoginPage: seven taps on the version button', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [LoginPageModule], providers: [provideRouter([])] });
-    configureDataTestBed('http://127.0.0.1:9', { platform: PlatformName.Web });
-  });
+  beforeEach(configurePage);
 
   afterEach(() => removeAllOverlays());
 
@@ -113,5 +118,136 @@ describe('LoginPage: seven taps on the version button', () => {
     );
     // No toast: restoring is not a reveal.
     expect(document.querySelector('ion-toast')).toBeNull();
+  });
+});
+
+/** Holds the remembered login's store back until the returned function is called. */
+function holdStoreBack(): () => void {
+  const globalPouch = TestBed.inject(GlobalPouchService);
+  const open = globalPouch.initDB.bind(globalPouch);
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  vi.spyOn(globalPouch, 'initDB').mockImplementation(async () => {
+    await released;
+    return open();
+  });
+  return release;
+}
+
+/** Types `value` into the form's input `name` as the keyboard does. */
+function typeInto(fixture: ComponentFixture<LoginPage>, name: string, value: string): void {
+  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
+    `ion-input[name="${name}"]`,
+  )!;
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}
+
+describe('LoginPage: the remembered login arrives after the form is drawn', () => {
+  beforeEach(async () => {
+    configurePage();
+    const globalPouch = TestBed.inject(GlobalPouchService);
+    await globalPouch.initDB();
+    await globalPouch.upsert({ _id: GLOBAL_USER_DOCUMENT_ID, username: 'anna', autologin: true });
+    await TestBed.inject(RememberedCredentialService).remember(4711);
+  });
+
+  afterEach(() => removeAllOverlays());
+
+  const cases: {
+    name: string;
+    /** What the user types before the store answers: field and value, in order. */
+    typed: [string, string][];
+    username: string;
+    password: PasswordValue;
+    automatic: boolean;
+  }[] = [
+    {
+      name: 'untouched form: filled, and the automatic login starts',
+      typed: [],
+      username: 'anna',
+      password: 4711,
+      automatic: true,
+    },
+    {
+      name: 'a typed name is kept, without the credential of the remembered one',
+      typed: [['username', 'bert']],
+      username: 'bert',
+      password: '',
+      automatic: false,
+    },
+    {
+      name: 'a name typed and deleted again stays empty',
+      typed: [
+        ['username', 'b'],
+        ['username', ''],
+      ],
+      username: '',
+      password: '',
+      automatic: false,
+    },
+    {
+      name: 'a typed password is kept; the empty name is filled',
+      typed: [['password', 'secret']],
+      username: 'anna',
+      password: 'secret',
+      automatic: false,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ typed, username, password, automatic }) => {
+    const release = holdStoreBack();
+    const fixture = TestBed.createComponent(LoginPage);
+    const page = fixture.componentInstance;
+    const loaded = vi.spyOn(page, 'loadUserData');
+    const login = vi.spyOn(page, 'login').mockResolvedValue();
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    for (const [field, value] of typed) {
+      typeInto(fixture, field, value);
+    }
+
+    release();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
+    await loaded.mock.results[0].value;
+    await fixture.whenStable();
+
+    expect(page.username()).toBe(username);
+    expect(page.password()).toBe(password);
+    const auth = TestBed.inject(AuthService);
+    expect(auth.getUserName()).toBe(automatic ? 'anna' : undefined);
+    expect(login).toHaveBeenCalledTimes(automatic ? 1 : 0);
+  });
+});
+
+describe('LoginPage: taps on Login', () => {
+  beforeEach(configurePage);
+
+  afterEach(() => removeAllOverlays());
+
+  it('a second tap while a login starts starts none; a tap after it has started does', async () => {
+    const fixture = await createPage();
+    const page = fixture.componentInstance;
+    const started: (() => void)[] = [];
+    const login = vi
+      .spyOn(page, 'login')
+      .mockImplementation(() => new Promise<void>((done) => started.push(done)));
+    const form = { value: { username: 'demo', password: 'demo' } };
+
+    const first = page.onLoginFormSubmitted(form);
+    const second = page.onLoginFormSubmitted(form);
+    const spinner = await presentedOverlay<HTMLIonLoadingElement>('ion-loading');
+    expect(spinner.querySelector('.loading-content')?.textContent).toBe('Login');
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    expect(TestBed.inject(AuthService).getUserName()).toBe('demo');
+
+    started.forEach((done) => done());
+    await Promise.all([first, second]);
+    expect(login).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    const next = page.onLoginFormSubmitted(form);
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2));
+    started[1]();
+    await next;
   });
 });

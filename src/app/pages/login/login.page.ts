@@ -2,10 +2,12 @@ import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   OnDestroy,
   OnInit,
   Renderer2,
   inject,
+  runInInjectionContext,
   signal,
   viewChild,
 } from '@angular/core';
@@ -20,7 +22,8 @@ import { tenantLogoUrl } from '../../services/session/server-address';
 import { isHttpFailure } from '../../services/errors/http-failures';
 import { GlobalPouchService } from '../../services/stores/global-pouch.service';
 import { LoggerService } from '../../services/shared/logger.service';
-import { escapeMarkup } from '../../services/dialogs/markup-sanitizer';
+import { DialogService } from '../../services/dialogs/dialog.service';
+import { escapeMarkup } from '../../services/dialogs/escape-markup';
 import { mergeIntoDocument } from '../../services/stores/merge-document';
 import {
   GLOBAL_USER_DOCUMENT_ID,
@@ -29,10 +32,10 @@ import {
   type Tenant,
 } from '../../services/session/session-records';
 import { ToastDuration } from '../../services/dialogs/toast-duration';
-import { UtilityService } from '../../services/utility.service';
-import { LoginFlow, type LoginView } from './login-flow';
 import type { AppConfig } from '../../services/session/app-config';
 import type { Dismissible } from '../../services/dialogs/error-display.service';
+// Types only: the login steps are loaded when a login starts.
+import type { LoginFlow, LoginView } from './login-flow';
 
 /** Taps on the version button that show or hide the custom server settings. */
 export const CUSTOM_SETTINGS_TAPS = 7;
@@ -59,9 +62,13 @@ export interface LoginFormValue {
 /** The form field names that an input's change event may update. */
 type TakenOverField = 'username' | 'password' | 'customLicenseServerURL' | 'customServerURL';
 
+/** The names of the login form's controls. */
+type LoginFormField = keyof LoginFormValue;
+
 /**
  * The login screen: user name and password, the tenant choice, the hidden custom server settings
- * and the server's mobile script. The order of the session steps lives in {@link LoginFlow}.
+ * and the server's mobile script. The order of the session steps lives in {@link LoginFlow},
+ * which is loaded when the first login starts: the form is drawn without it.
  */
 @Component({
   // The element name the app has always used for this page.
@@ -74,7 +81,8 @@ type TakenOverField = 'username' | 'password' | 'customLicenseServerURL' | 'cust
 })
 export class LoginPage implements OnInit, OnDestroy, LoginView {
   private readonly auth = inject(AuthService);
-  private readonly utility = inject(UtilityService);
+  private readonly dialogs = inject(DialogService);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly globalPouch = inject(GlobalPouchService);
   private readonly platform = inject(PlatformInfo);
   private readonly deviceInfo = inject(DeviceInfo);
@@ -108,8 +116,13 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
 
   /** The password input, to empty and focus it. */
   readonly passwordInput = viewChild<IonInput>('passwordInput');
+  /** The login form, to see which of its fields the user has changed. */
+  private readonly loginForm = viewChild<NgForm>('loginForm');
 
-  private readonly flow = new LoginFlow(this);
+  /** The login steps, once a login has asked for them. */
+  private flow?: Promise<LoginFlow>;
+  /** Whether a login is being started: a second tap meanwhile starts none. */
+  private loginStarting = false;
   private readonly mobileScripts = inject(MobileScriptService);
   /** Pending until the server's mobile script has been started for this page. */
   private mobileScriptTimer?: ReturnType<typeof setTimeout>;
@@ -168,7 +181,11 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
     this.appVersionButtonText.set(text);
   }
 
-  /** Restores the remembered login and the custom server settings, then logs in automatically. */
+  /**
+   * Restores the remembered login and the custom server settings, then logs in automatically.
+   * The store may answer after the form is drawn: a field the user has changed or filled by then
+   * keeps its value, and once the user has changed anything there is no automatic login.
+   */
   async loadUserData(): Promise<void> {
     try {
       await this.globalPouch.initDB();
@@ -177,40 +194,78 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
         return;
       }
       const credential = doc.username ? await this.auth.getRememberedCredential() : undefined;
-      if (doc.username && credential !== undefined) {
-        this.username.set(doc.username);
-        this.password.set(credential);
-        this.autologin.set(doc.autologin === true);
-        this.auth.setAuthenticationValues(doc.username, this.autologin());
-        this.auth.setPassword(credential);
-      }
+      const restored = this.restoreLogin(doc, credential);
       if (doc.customServerSettingsVisible === true) {
-        this.customServerSettingsVisible.set(true);
-        if (doc.licenseServerURL) {
-          this.customLicenseServerURL.set(doc.licenseServerURL);
-          this.auth.setLicenseServerURL(doc.licenseServerURL);
-        }
-        if (doc.serverURL) {
-          this.customServerURL.set(doc.serverURL);
-          this.auth.setServerURL(doc.serverURL);
-        }
-        if (typeof doc.useLicenseServer === 'boolean') {
-          this.useLicenseServer.set(doc.useLicenseServer);
-        }
+        this.restoreCustomServerSettings(doc);
       }
-      if (this.autologin()) {
-        void this.login(this.useLicenseServer());
+      if (restored && this.autologin() && this.loginForm()?.dirty !== true) {
+        void this.startLogin(() => this.login(this.useLicenseServer()));
       }
     } catch (error: unknown) {
-      this.utility.genericErrorHandling(error);
+      void this.showError(error);
     }
   }
 
-  /** Logs in with the values of the form. */
-  async onLoginFormSubmitted(form: Pick<NgForm, 'value'>): Promise<void> {
+  /**
+   * Fills the untouched login fields with the remembered user and credential; the credential
+   * goes only with the remembered name. True when the whole remembered login was taken over.
+   */
+  private restoreLogin(doc: GlobalUserDocument, credential: PasswordValue | undefined): boolean {
+    if (!doc.username || credential === undefined) {
+      return false;
+    }
+    if (!this.fillUntouched('username', this.username, doc.username)) {
+      return false;
+    }
+    if (!this.fillUntouched('password', this.password, credential)) {
+      return false;
+    }
+    this.fillUntouched('autologin', this.autologin, doc.autologin === true);
+    this.auth.setAuthenticationValues(doc.username, this.autologin());
+    this.auth.setPassword(credential);
+    return true;
+  }
+
+  /** Shows the remembered custom server settings and fills those the user has not changed. */
+  private restoreCustomServerSettings(doc: GlobalUserDocument): void {
+    this.customServerSettingsVisible.set(true);
+    const { licenseServerURL, serverURL } = doc;
+    if (
+      licenseServerURL &&
+      this.fillUntouched('customLicenseServerURL', this.customLicenseServerURL, licenseServerURL)
+    ) {
+      this.auth.setLicenseServerURL(licenseServerURL);
+    }
+    if (serverURL && this.fillUntouched('customServerURL', this.customServerURL, serverURL)) {
+      this.auth.setServerURL(serverURL);
+    }
+    if (typeof doc.useLicenseServer === 'boolean') {
+      this.fillUntouched('useLicenseServer', this.useLicenseServer, doc.useLicenseServer);
+    }
+  }
+
+  /**
+   * Sets `field` to `value` unless the user has changed its control or a text field holds text
+   * already (as after the system's autofill). True when the value was set.
+   */
+  private fillUntouched<T>(
+    field: LoginFormField,
+    state: { (): T; set(value: T): void },
+    value: T,
+  ): boolean {
+    const current = state();
+    const typed = typeof current === 'string' && current !== '';
+    if (this.loginForm()?.controls[field]?.dirty === true || typed) {
+      return false;
+    }
+    state.set(value);
+    return true;
+  }
+
+  /** Logs in with the values of the form; a tap while a login is starting does nothing. */
+  onLoginFormSubmitted(form: Pick<NgForm, 'value'>): Promise<void> {
     const value = (form.value ?? {}) as LoginFormValue;
-    const spinner = await this.utility.showLoading('general.login');
-    try {
+    return this.startLogin(async () => {
       if (value.customLicenseServerURL) {
         this.auth.setLicenseServerURL(value.customLicenseServerURL);
       } else {
@@ -230,37 +285,87 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
       }
       this.auth.setUserAuthenticationValues(value.username ?? '', value.password ?? '');
       await this.login(this.useLicenseServer());
+    }, 'general.login');
+  }
+
+  /**
+   * Runs `start` unless a login is being started already, with a spinner showing `spinnerText`
+   * meanwhile when one is given. A failure that `start` does not show itself (a typed address
+   * that the session refuses ends the attempt before anything is asked) is shown here.
+   */
+  private async startLogin(start: () => Promise<void>, spinnerText?: string): Promise<void> {
+    if (this.loginStarting) {
+      return;
+    }
+    this.loginStarting = true;
+    let spinner: Dismissible | undefined;
+    try {
+      if (spinnerText !== undefined) {
+        spinner = await this.dialogs.showLoading(spinnerText);
+      }
+      await start();
     } catch (error: unknown) {
-      // A typed address that the session refuses ends the attempt before anything is asked.
-      this.utility.genericErrorHandling(error);
+      await this.showError(error);
     } finally {
-      void spinner.dismiss();
+      this.loginStarting = false;
+      void spinner?.dismiss();
+    }
+  }
+
+  /** The login steps, loaded at the first call; a failed load is tried again at the next. */
+  private loginSteps(): Promise<LoginFlow> {
+    if (!this.flow) {
+      const loading = import('./login-flow').then(({ LoginFlow }) =>
+        runInInjectionContext(this.injector, () => new LoginFlow(this)),
+      );
+      loading.catch(() => {
+        if (this.flow === loading) {
+          this.flow = undefined;
+        }
+      });
+      this.flow = loading;
+    }
+    return this.flow;
+  }
+
+  /** Shows `error` as the login steps show failures; plainly when the steps cannot be loaded. */
+  private async showError(error: unknown): Promise<void> {
+    try {
+      (await this.loginSteps()).showError(error);
+    } catch (loadError: unknown) {
+      this.logger.error('The login steps could not be loaded', loadError, error);
+      await this.dialogs
+        .showAlert(
+          this.dialogs.instant('errors.unknown-title'),
+          this.dialogs.instant('errors.unknown-text'),
+        )
+        .catch((alertError: unknown) => this.logger.warn('Alert not shown', alertError));
     }
   }
 
   /** Asks for the user's tenants and takes the next step; see {@link LoginFlow.login}. */
-  login(useLicenseServer: boolean): Promise<void> {
-    return this.flow.login(useLicenseServer);
+  async login(useLicenseServer: boolean): Promise<void> {
+    return (await this.loginSteps()).login(useLicenseServer);
   }
 
   /** Opens the session at the tenant's server; see {@link LoginFlow.activateTenant}. */
-  activateTenant(tenant: Tenant): Promise<void> {
-    return this.flow.activateTenant(tenant);
+  async activateTenant(tenant: Tenant): Promise<void> {
+    return (await this.loginSteps()).activateTenant(tenant);
   }
 
   /** Continues an offline login; see {@link LoginFlow.selectMITOffline}. */
-  selectMITOffline(): Promise<void> {
-    return this.flow.selectMITOffline();
+  async selectMITOffline(): Promise<void> {
+    return (await this.loginSteps()).selectMITOffline();
   }
 
   /** Opens the app with `appConfig`; see {@link LoginFlow.setupMIT}. */
-  setupMIT(appConfig: AppConfig, spinner?: Dismissible): Promise<void> {
-    return this.flow.setupMIT(appConfig, spinner);
+  async setupMIT(appConfig: AppConfig, spinner?: Dismissible): Promise<void> {
+    return (await this.loginSteps()).setupMIT(appConfig, spinner);
   }
 
-  /** Starts the activation of the tapped tenant. */
+  /** Starts the activation of the tapped tenant; a tap while a login is starting does nothing. */
   onTenantSelected(tenant: Tenant): void {
-    void this.activateTenant(tenant);
+    void this.startLogin(() => this.activateTenant(tenant));
   }
 
   /** Whether `error` is an HTTP failure with status 0: the server could not be reached. */
@@ -287,7 +392,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   showCustomServerSettings(): void {
     this.customServerSettingsVisible.set(true);
     this.resetCustomServerSettings();
-    void this.utility
+    void this.dialogs
       .showToast('general.custom-server-settings-message', ToastDuration.Short)
       .catch((error: unknown) => this.logger.warn('Toast not shown', error));
   }

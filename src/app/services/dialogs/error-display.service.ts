@@ -8,7 +8,7 @@ import { isSessionEndedError } from '../errors/session-ended-error';
 import { DialogService } from './dialog.service';
 import { Events } from '../shared/events.service';
 import { LoggerService } from '../shared/logger.service';
-import { escapeMarkup } from './markup-sanitizer';
+import { escapeMarkup } from './escape-markup';
 import { NetworkService } from '../shared/network.service';
 import { PositionErrorCode, isPositionError } from '../../platform/position-error';
 import { hasDisabledReason } from '../server/validation-error';

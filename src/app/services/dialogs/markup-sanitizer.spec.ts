@@ -1,4 +1,5 @@
-import { escapeMarkup, markupToText, sanitizeServerMarkup } from './markup-sanitizer';
+import { escapeMarkup } from './escape-markup';
+import { markupToText, sanitizeServerMarkup } from './markup-sanitizer';
 
 /** The sanitised markup parsed again, to look at what would reach the page. */
 function parsed(html: string): HTMLElement {

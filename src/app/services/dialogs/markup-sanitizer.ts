@@ -1,5 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 
+import { escapeMarkup } from './escape-markup';
+
 /**
  * Allowlist for markup from the tenant server that is shown but never trusted: the formatting
  * tags of HTML and SVG with their inline styles, links, images and tables stay; scripts, event
@@ -14,19 +16,6 @@ const SERVER_MARKUP_CONFIG: Config = {
   // Parsed as body content, so that nothing of the markup is moved into a document head.
   FORCE_BODY: true,
 };
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** `text` with every character that has a meaning in markup written as an entity. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
-}
 
 /**
  * Markup from the server made safe to insert: inline styles and SVG kept; scripts, event
