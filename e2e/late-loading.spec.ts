@@ -8,6 +8,12 @@ const TENANTS_OPERATION = 'authenticateMobileUser';
 /** How long everything the login form does not need is held back. */
 const LATE_MS = 1500;
 
+/** A text of the root's session part (menu, page openings, logout), found in no other file. */
+const SESSION_PART_TEXT = 'Could not switch the automatic login off';
+
+/** A class of the utility style sheet that no other file names. */
+const UTILITY_SHEET_TEXT = 'ion-justify-content-evenly';
+
 /** Markup whose script draws a red bar chart with the chart library and registers it. */
 const CHART_MARKUP =
   '<div id="chart-box"><canvas id="chart" width="300" height="150"></canvas></div><script>' +
@@ -177,5 +183,42 @@ test.describe('what loads after the login form', () => {
     expect(await control.requests(TENANTS_OPERATION)).toHaveLength(1);
     await cards.first().click();
     await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
+  });
+
+  test('the menu opens, opens pages and logs out once the session part arrives after the login', async ({
+    page,
+  }) => {
+    const loading = await openWithLateLoading(page, [SESSION_PART_TEXT]);
+    await login(page);
+    await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    loading.release();
+
+    await page.locator('html-page ion-menu-button').click();
+    await page.locator('ion-menu .menu-row', { hasText: 'Notices' }).click();
+    await expect(page.locator('html-page ion-title')).toHaveText('Notices');
+    await page.locator('html-page ion-menu-button').click();
+    await page.locator('ion-menu .logout-row').click();
+    await expect(page.locator('login-page .login-form')).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
+  test('server markup with a utility class shows styled once the utility sheet arrives', async ({
+    page,
+    control,
+  }) => {
+    await control.rule({
+      operation: HTML_OPERATION,
+      body: '<p id="centred" class="ion-text-center">Centred</p>',
+    });
+    const loading = await openWithLateLoading(page, [UTILITY_SHEET_TEXT]);
+    await login(page);
+    await page.waitForTimeout(1000);
+    // The page waits for the sheet instead of showing the markup unstyled.
+    await expect(page.locator('html-page #centred')).toHaveCount(0);
+    loading.release();
+
+    await expect(page.locator('html-page #centred')).toHaveCSS('text-align', 'center');
   });
 });

@@ -4,9 +4,9 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { LoggerService } from './app/services/shared/logger.service';
 import { loadChartLibrary } from './app/util/chart-library';
-import { loadIconFontStyles } from './app/util/icon-font-styles';
 import { firstBy } from './app/util/sort-comparator';
 import { StartUp } from './app/util/start-up';
+import { LateStyleSheet, loadStyleSheet } from './app/util/style-sheets';
 import { loadGestureLibrary } from './app/util/touch-gesture-config';
 import { environment } from './environments/environment';
 
@@ -20,13 +20,14 @@ if (environment.production) {
 platformBrowser()
   .bootstrapModule(AppModule)
   .then(async (app) => {
-    // What server markup and gestures need loads once the login is ready for typing; the
-    // places that use it earlier load it themselves.
+    // What pages, server markup and gestures need loads once the login is ready for typing;
+    // the places that use it earlier load it themselves.
     await app.injector.get(StartUp).settled;
     const logger = app.injector.get(LoggerService);
     const background: [string, () => Promise<void>][] = [
       ['chart library', loadChartLibrary],
-      ['icon font style sheet', () => loadIconFontStyles()],
+      ['icon font style sheet', () => loadStyleSheet(LateStyleSheet.IconFont)],
+      ['utility style sheet', () => loadStyleSheet(LateStyleSheet.Utilities)],
       ['gesture library', loadGestureLibrary],
     ];
     for (const [name, load] of background) {

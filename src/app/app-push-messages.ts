@@ -6,8 +6,10 @@ import { PushMessageType, type PushMessage } from './platform/push-messaging';
 import type { NavigationItem } from './services/session/app-config';
 import { AuthService } from './services/session/auth.service';
 import { DataService } from './services/server/data.service';
+import { LoggerService } from './services/shared/logger.service';
 import { ToastDuration } from './services/dialogs/toast-duration';
 import { UtilityService } from './services/utility.service';
+import { LateStyleSheet, loadStyleSheet } from './util/style-sheets';
 
 /** The `specialType` of the navigation item that lists the notices. */
 export const NOTICES_SPECIAL_TYPE = 'notification';
@@ -32,6 +34,7 @@ export class AppPushMessages {
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerService);
 
   /** Handles one message; kinds other than text and notice are ignored. */
   async process(message: PushMessage, navigator: NoticeNavigator): Promise<void> {
@@ -106,8 +109,14 @@ export class AppPushMessages {
       }
       const schema = message.schema ? message.schema : undefined;
       const inputData = await this.data.getFormData(oop, schema);
-      // The editor loads with its page module, on first use.
-      const { presentEditorPage } = await import('./pages/editor/open-editor-page');
+      // The editor loads with its page module, on first use, and shows with the kit's utility
+      // classes that its fields use.
+      const [{ presentEditorPage }] = await Promise.all([
+        import('./pages/editor/open-editor-page'),
+        loadStyleSheet(LateStyleSheet.Utilities).catch((error: unknown) =>
+          this.logger.warn('Could not load the utility style sheet', error),
+        ),
+      ]);
       await presentEditorPage(this.utility, { inputData, modalLabel: message.modalLabel });
     } catch (error: unknown) {
       this.utility.genericErrorHandling(error);

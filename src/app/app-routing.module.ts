@@ -1,10 +1,27 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { withSessionGuards } from './app-route-guards';
 import { NavigationItemClass } from './services/session/app-config';
+import { LoggerService } from './services/shared/logger.service';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { AfterStartPreloading } from './util/after-start-preloading';
+import { LateStyleSheet, loadStyleSheet } from './util/style-sheets';
+
+/**
+ * `load` for a page module whose pages (or the dialogs and server markup they show) use the
+ * kit's utility classes: the module arrives once their style sheet has loaded too. A sheet that
+ * fails to load is logged; the page then opens without it.
+ */
+function withUtilityStyles<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    const logger = inject(LoggerService);
+    const styles = loadStyleSheet(LateStyleSheet.Utilities).catch((error: unknown) =>
+      logger.warn('Could not load the utility style sheet', error),
+    );
+    return Promise.all([load(), styles]).then(([loaded]) => loaded);
+  };
+}
 
 /**
  * The routes: the fixed pages and one route per page kind of the navigation items (a kind's
@@ -20,27 +37,35 @@ const routes: Routes = withSessionGuards([
   },
   {
     path: NavigationItemClass.Html,
-    loadChildren: () => import('./pages/html/html.module').then((m) => m.HTMLPageModule),
+    loadChildren: withUtilityStyles(() =>
+      import('./pages/html/html.module').then((m) => m.HTMLPageModule),
+    ),
   },
   {
     path: 'settings',
-    loadChildren: () =>
+    loadChildren: withUtilityStyles(() =>
       import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+    ),
   },
   {
     path: NavigationItemClass.Admin,
-    loadChildren: () => import('./pages/admin/admin.module').then((m) => m.AdminPageModule),
+    loadChildren: withUtilityStyles(() =>
+      import('./pages/admin/admin.module').then((m) => m.AdminPageModule),
+    ),
   },
   {
     path: NavigationItemClass.Editor,
-    loadChildren: () => import('./pages/editor/editor.module').then((m) => m.EditorPageModule),
+    loadChildren: withUtilityStyles(() =>
+      import('./pages/editor/editor.module').then((m) => m.EditorPageModule),
+    ),
   },
   {
     path: NavigationItemClass.BackgroundTracking,
-    loadChildren: () =>
+    loadChildren: withUtilityStyles(() =>
       import('./pages/background-tracking/background-tracking.module').then(
         (m) => m.BackgroundTrackingPageModule,
       ),
+    ),
   },
 ]);
 

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { APP_MENU_ID, type BackgroundTrackingState, type MenuHeader } from './app-menu';
+import { AppShellState } from './app-shell-state';
 import { PlatformInfo } from './platform/platform';
 import {
   NavigationItemClass,
@@ -26,9 +27,9 @@ import { translatedText } from './util/translated-text';
 /**
  * The side menu of the root component: the pools of navigation items with the collapse states
  * the user chose, their icons, and the header with user name, tenant logo and the background
- * tracking button. Provided by the root component, so it lives as long as the app.
+ * tracking button. Part of the root's session part; one instance lives for the whole run.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AppSideMenu {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(PlatformInfo);
@@ -40,7 +41,7 @@ export class AppSideMenu {
   private readonly logger = inject(LoggerService);
 
   /** Whether somebody is logged in: the menu exists and lists pools only then. */
-  readonly loggedIn = signal(false);
+  readonly loggedIn = inject(AppShellState).loggedIn;
   /** The pools the user collapsed in this run (kept across logins). */
   collapsedPools: CollapsedNavigationItemPool[] = [];
   /** The last state background tracking reported in this run. */

@@ -1,6 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationRef, NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   BrowserModule,
   HAMMER_GESTURE_CONFIG,
@@ -16,35 +15,29 @@ import { AppUrlSerializer } from './app-url-serializer';
 import { AppRoutingModule } from './app-routing.module';
 import { provideE2eHooks } from './e2e-hooks';
 import { App } from './app';
-import { DirectivesModule } from './directives/directives.module';
-import { KiVoPipesModule } from './pipes/kivo-pipes.module';
 import { provideKiVoEditorDialog } from './pages/editor/kivo-editor-dialog-modal/provide-editor-dialog';
 import {
   BACKGROUND_LOCATION_NOTICE,
   type BackgroundLocationNotice,
   providePlatformServices,
 } from './platform';
-import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
 import { HttpLoaderFactory } from './util/translation-loader';
 
 /**
  * Root module: the component kit, the routes, translation, touch gestures and the app-wide
  * services. It holds only what the login page needs at start: the icon sets, the dialogs that
- * pages open (standalone components) and the page modules load with their first use.
+ * pages open (standalone components) and the page modules load with their first use. Forms,
+ * pipes and directives are imported by the page modules and components that use them (a
+ * module's imports do not reach the lazily loaded ones).
  */
 @NgModule({
   imports: [
     BrowserModule,
     App,
     IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
-    FormsModule,
-    ReactiveFormsModule,
     AppRoutingModule,
-    KiVoPipesModule,
-    DirectivesModule,
     HammerModule,
-    RefreshRouting,
   ],
   providers: [
     provideZonelessChangeDetection(),

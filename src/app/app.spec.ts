@@ -4,7 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter, type Params, type Routes } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
-import { App } from './app';
+import { APP_SESSION_LOADER, App } from './app';
+import { AppSession } from './app-session';
 import { AppSideMenu } from './app-side-menu';
 import { FakeStatusBar, StatusBar } from './platform/status-bar';
 import { PlatformName } from './platform/platform';
@@ -12,6 +13,7 @@ import type { AppConfig, NavigationItem } from './services/session/app-config';
 import { AuthService } from './services/session/auth.service';
 import { DataService } from './services/server/data.service';
 import { GlobalPouchService } from './services/stores/global-pouch.service';
+import { LoggerService } from './services/shared/logger.service';
 import { PouchService } from './services/stores/pouch.service';
 import {
   GLOBAL_USER_DOCUMENT_ID,
@@ -55,6 +57,30 @@ const routes: Routes = [
   { path: 'QKVMobileHtmlItem', component: ProbePage },
 ];
 
+/** Loads the root's session part; a test may hold it back or let it fail. */
+let loadSession: () => Promise<typeof AppSession>;
+
+/** The test's answer to the root's load of its session part, given once the test decides. */
+function heldBackSession(): { release(): void; fail(error: Error): void } {
+  let release = (): void => undefined;
+  let fail = (_error: Error): void => undefined;
+  const answer = new Promise<typeof AppSession>((done, failed) => {
+    release = () => done(AppSession);
+    fail = failed;
+  });
+  loadSession = () => answer;
+  return { release, fail };
+}
+
+/** The browser loads linked style sheets; jsdom does not, so the test says they have loaded. */
+const styleSheetLoads = new MutationObserver((changes) => {
+  for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+    if (node instanceof HTMLLinkElement && node.rel === 'stylesheet') {
+      setTimeout(() => node.dispatchEvent(new Event('load')));
+    }
+  }
+});
+
 describe('App', () => {
   let server: OwnTenantServer;
   let fixture: ComponentFixture<App>;
@@ -69,9 +95,15 @@ describe('App', () => {
   beforeEach(async () => {
     await server.reset();
     builtPages.length = 0;
+    loadSession = () => Promise.resolve(AppSession);
+    styleSheetLoads.observe(document.head, { childList: true });
     TestBed.configureTestingModule({
       imports: [App],
-      providers: [provideRouter(routes), { provide: StatusBar, useValue: new FakeStatusBar() }],
+      providers: [
+        provideRouter(routes),
+        { provide: StatusBar, useValue: new FakeStatusBar() },
+        { provide: APP_SESSION_LOADER, useValue: () => loadSession() },
+      ],
     });
     // The menu's icons are deferred blocks, whose dependencies the test bed loads first.
     await TestBed.compileComponents();
@@ -83,6 +115,7 @@ describe('App', () => {
   });
 
   afterEach(async () => {
+    styleSheetLoads.disconnect();
     await removeAllOverlays();
     // Let the outlet finish its page transitions before it goes.
     await fixture.whenStable();
@@ -102,7 +135,20 @@ describe('App', () => {
       queryParams: { config: first },
     });
     await fixture.whenStable();
+    // The menu comes with the session part, which loads at the latest with the login.
+    await vi.waitFor(() => expect(element().querySelector('ion-menu .menu-row')).not.toBeNull());
     return appConfig;
+  }
+
+  /** Starts the root component anew, as after a reload with the user's session still open. */
+  async function restart(): Promise<void> {
+    await removeAllOverlays();
+    await fixture.whenStable();
+    fixture.destroy();
+    fixture = TestBed.createComponent(App);
+    fixture.autoDetectChanges();
+    app = fixture.componentInstance;
+    await fixture.whenStable();
   }
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -171,7 +217,7 @@ describe('App', () => {
     fixture.destroy();
     fixture = TestBed.createComponent(App);
     fixture.autoDetectChanges();
-    const sideMenu = fixture.debugElement.injector.get(AppSideMenu);
+    const sideMenu = TestBed.inject(AppSideMenu);
     sideMenu.collapsedPools = [];
     await vi.waitFor(() =>
       expect(sideMenu.collapsedPools).toEqual([
@@ -312,5 +358,59 @@ describe('App', () => {
       [4711, 'notices'],
     ]);
     expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  describe('before its session part has loaded', () => {
+    const notices = (): NavigationItem =>
+      TestBed.inject(AuthService).getDefaultPools()?.[0]?.pools?.[1] as NavigationItem;
+
+    it('holds a page opening and a push message until the part arrives, then runs them', async () => {
+      await login();
+      const session = heldBackSession();
+      await restart();
+      const count = builtPages.length;
+      const opened = app.changeRoute(notices());
+      const shown = app.processFCMMessage({ type: 'm', body: 'Hello' });
+      await new Promise((done) => setTimeout(done, 200));
+      expect(builtPages).toHaveLength(count);
+      expect(document.querySelector('ion-toast')).toBeNull();
+      expect(element().querySelector('ion-menu')).toBeNull();
+
+      session.release();
+      expect(await opened).toBe(true);
+      await shown;
+      expect(builtPages.at(-1)?.name).toBe('Notices');
+      expect((await presentedOverlay<HTMLIonToastElement>('ion-toast')).header).toBe('Hello');
+      await vi.waitFor(() => expect(texts('.menu-row')).toContain('Notices'));
+    });
+
+    it('reports a failed load, fails the call that needed it and loads anew for the next', async () => {
+      await login();
+      const errors = vi.spyOn(TestBed.inject(LoggerService), 'error');
+      const session = heldBackSession();
+      await restart();
+      const failure = new Error('The file of the session part is gone');
+      session.fail(failure);
+
+      await expect(app.changeRoute(notices())).rejects.toBe(failure);
+      expect(errors).toHaveBeenCalledWith('Could not load the session part of the app', failure);
+      loadSession = () => Promise.resolve(AppSession);
+      expect(await app.changeRoute(notices())).toBe(true);
+      expect(builtPages.at(-1)?.name).toBe('Notices');
+      await vi.waitFor(() => expect(element().querySelector('ion-menu')).not.toBeNull());
+    });
+
+    it('still ends a session when the part cannot load: no menu, no token, the login page', async () => {
+      await login();
+      const session = heldBackSession();
+      await restart();
+      session.fail(new Error('The file of the session part is gone'));
+      TestBed.inject(AuthService).setAuthenticated(false);
+
+      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+      expect(TestBed.inject(AuthService).getSavedAuthToken()).toBeUndefined();
+      expect(app.isLoggedIn()).toBe(false);
+      expect(element().querySelector('ion-menu')).toBeNull();
+    });
   });
 });

@@ -1,46 +1,55 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  InjectionToken,
+  Injector,
+  inject,
+  signal,
+  type Type,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonicModule, NavController, Platform } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 
 import { BACK_BUTTON_PRIORITY } from './app-menu';
-import { AppPushMessages } from './app-push-messages';
-import { AppSideMenu } from './app-side-menu';
-import { KiVoIcon } from './components/kivo-icon/kivo-icon.component';
+import type { AppSession } from './app-session';
+import { AppShellState } from './app-shell-state';
+import { AppSideMenuView } from './app-side-menu-view';
 import { isNavigationItem } from './pages/abstract-classes/page-params';
 import { pageNavigation, type PageQueryParams } from './pages/abstract-classes/page-query-params';
 import { PlatformInfo } from './platform/platform';
-import type { PushMessage } from './platform/push-messaging';
+import { PushMessaging, type PushMessage } from './platform/push-messaging';
 import { StatusBar } from './platform/status-bar';
 import type { NavigationItem } from './services/session/app-config';
-import { AppConfigService } from './services/session/app-config.service';
 import { AuthService } from './services/session/auth.service';
-import { clearAutomaticLogin } from './services/session/automatic-login';
-import { DataService } from './services/server/data.service';
 import { GlobalPouchService } from './services/stores/global-pouch.service';
 import { LoggerService } from './services/shared/logger.service';
 import { NetworkService } from './services/shared/network.service';
-import { PouchService } from './services/stores/pouch.service';
-import { FCMService } from './services/push/push.service';
-import { ToastDuration } from './services/dialogs/toast-duration';
-import { UserSettingsService } from './services/settings/user-settings.service';
-import { UtilityService } from './services/utility.service';
+import { StartUp } from './util/start-up';
 import { isRoutedPage } from './util/page-route';
-import { translatedText } from './util/translated-text';
+
+/** Loads the class of the root's session part (see {@link AppSession}). */
+export const APP_SESSION_LOADER = new InjectionToken<() => Promise<Type<AppSession>>>(
+  'APP_SESSION_LOADER',
+  {
+    providedIn: 'root',
+    factory: () => () => import('./app-session').then((loaded) => loaded.AppSession),
+  },
+);
 
 /**
- * The root component: starts the app, follows the login state, holds the side menu (see
- * {@link AppSideMenu}) and the page outlet, opens pages anew through `refresh`, handles push
- * messages and logs out. One instance lives for the whole run.
+ * The root component: starts the app, follows the login state, holds the page outlet and, while
+ * somebody is logged in, the side menu. What serves a session (the menu, opening its pages,
+ * push messages, logout) is its session part, {@link AppSession}: loaded once the first screen
+ * is drawn or a session starts, whichever comes first; every call here that needs it waits for
+ * it. One instance lives for the whole run.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonicModule, TranslatePipe, KiVoIcon],
-  providers: [AppSideMenu],
+  imports: [IonicModule, AppSideMenuView],
   templateUrl: './app.html',
-  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
@@ -50,25 +59,32 @@ export class App {
   private readonly network = inject(NetworkService);
   private readonly statusBar = inject(StatusBar);
   private readonly globalPouch = inject(GlobalPouchService);
-  private readonly pouch = inject(PouchService);
   private readonly auth = inject(AuthService);
-  private readonly appConfigs = inject(AppConfigService);
-  private readonly data = inject(DataService);
-  private readonly fcm = inject(FCMService);
-  private readonly pushMessages = inject(AppPushMessages);
-  private readonly userSettings = inject(UserSettingsService);
-  private readonly utility = inject(UtilityService);
+  private readonly push = inject(PushMessaging);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly shell = inject(AppShellState);
+  private readonly loadSessionClass = inject(APP_SESSION_LOADER);
+  private session?: Promise<AppSession>;
 
-  /** The side menu with its pools and header. */
-  protected readonly sideMenu = inject(AppSideMenu);
   /** Whether somebody is logged in: the side menu exists and push messages count only then. */
-  readonly isLoggedIn = this.sideMenu.loggedIn;
+  readonly isLoggedIn = this.shell.loggedIn;
+  /** Whether the session part is wanted: its menu then loads in the background too. */
+  protected readonly sessionWanted = signal(false);
+  /** Whether the session part has loaded and started: the menu shows only then. */
+  protected readonly sessionStarted = signal(false);
+
   /** The item last opened through {@link changeRoute}, compared by identity. */
-  currentlyOpenedPageConfig?: NavigationItem;
+  get currentlyOpenedPageConfig(): NavigationItem | undefined {
+    return this.shell.openedItem;
+  }
+
+  set currentlyOpenedPageConfig(item: NavigationItem | undefined) {
+    this.shell.openedItem = item;
+  }
 
   constructor() {
     this.translate.setFallbackLang('en');
@@ -78,6 +94,9 @@ export class App {
       this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
     });
     void this.start();
+    inject(StartUp)
+      .settled.then(() => this.sessionPart())
+      .catch(() => undefined); // Reported by sessionPart; the next use tries again.
   }
 
   // ---- start and login state ----
@@ -98,23 +117,12 @@ export class App {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((state) => this.onAuthenticatedState(state));
     if (this.platform.isDevice()) {
-      this.fcm
-        .listenToNotifications()
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((message) => void this.processFCMMessage(message));
+      this.push.messages$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
+        this.processFCMMessage(message).catch((error: unknown) =>
+          this.logger.warn('Could not handle a push message', error),
+        );
+      });
     }
-    this.pouch.storeName$
-      .pipe(
-        filter((name) => name !== undefined),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => void this.sideMenu.loadCollapseStates());
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.refreshMenu());
     this.followHistoryNavigation();
     // The route table already leads the empty path to the login page; a login that was quicker
     // than the store must not be sent back there.
@@ -123,13 +131,37 @@ export class App {
     }
   }
 
+  /**
+   * The session part, loaded on the first call; a failed load is logged, fails the call that
+   * needed it, and is tried again by the next one.
+   */
+  private sessionPart(): Promise<AppSession> {
+    this.sessionWanted.set(true);
+    this.session ??= this.loadSessionClass().then(
+      (type) => {
+        const session = this.injector.get(type);
+        session.start(this.destroyRef);
+        this.sessionStarted.set(true);
+        return session;
+      },
+      (error: unknown) => {
+        this.session = undefined;
+        this.logger.error('Could not load the session part of the app', error);
+        throw error;
+      },
+    );
+    return this.session;
+  }
+
   private onAuthenticatedState(state: boolean | undefined): void {
     if (state === undefined) {
       return;
     }
     if (state) {
       this.isLoggedIn.set(true);
-      this.refreshMenu();
+      this.sessionPart()
+        .then((session) => session.refreshMenu())
+        .catch(() => undefined); // Reported by sessionPart; the menu comes with the next use.
       return;
     }
     void this.endSession();
@@ -137,23 +169,15 @@ export class App {
 
   /** The session ended (logout or an empty answer): back to the login page, nothing left open. */
   private async endSession(): Promise<void> {
-    // The dialogs of the ended session are asked to close now: an alert that explains why the
-    // session ended is opened after this and stays.
-    const dialogsClosed = this.utility.removeAllModals();
-    // The menu leaves the page with the session; one removed while still open or moving would
-    // leave the page beneath it blocked for taps.
-    await this.sideMenu.closeOnceSettled();
-    this.isLoggedIn.set(false);
-    this.refreshMenu();
-    await dialogsClosed;
-    this.auth.removeAuthToken();
     try {
-      await this.auth.forgetCredentialUnlessAutologin();
-      await clearAutomaticLogin(this.globalPouch);
+      await (await this.sessionPart()).endSession();
     } catch (error: unknown) {
-      this.logger.warn('Could not switch the automatic login off', error);
+      // Without its session part the app still leaves the session: no menu, no token, the login.
+      this.logger.error('Could not end the session in order', error);
+      this.isLoggedIn.set(false);
+      this.auth.removeAuthToken();
+      await this.navCtrl.navigateRoot('login');
     }
-    await this.navCtrl.navigateRoot('login');
   }
 
   // ---- navigation ----
@@ -168,39 +192,7 @@ export class App {
    *   page closes it through the query parameter `loading`); the menu's own openings do not
    */
   async changeRoute(config: NavigationItem, showLoading = false): Promise<boolean> {
-    if (config === this.currentlyOpenedPageConfig) {
-      return true;
-    }
-    if (!isRoutedPage(this.router, config.className)) {
-      await this.showFunctionNotSupported();
-      return false;
-    }
-    this.currentlyOpenedPageConfig = config;
-    this.appConfigs
-      .setLastOpenedPage(config)
-      .catch((error: unknown) => this.logger.warn('Could not remember the opened page', error));
-    const queryParams: PageQueryParams = { config, refreshToken: Date.now() };
-    if (showLoading) {
-      const entering = await this.translated('general.entering');
-      queryParams.loading = await this.utility.showLoading(
-        `${entering} ${config.name ?? ''}`.trim(),
-        false,
-      );
-    }
-    try {
-      await this.navCtrl.navigateRoot('refresh', { skipLocationChange: true });
-      const opened = await this.navCtrl.navigateRoot(config.className, pageNavigation(queryParams));
-      if (!opened) {
-        // No page started that would close the spinner.
-        void queryParams.loading?.dismiss();
-      }
-      return opened;
-    } catch (error: unknown) {
-      // The page did not open: a later tap on the same row must try again.
-      this.currentlyOpenedPageConfig = undefined;
-      void queryParams.loading?.dismiss();
-      throw error;
-    }
+    return (await this.sessionPart()).changeRoute(config, showLoading);
   }
 
   /**
@@ -245,52 +237,25 @@ export class App {
     }
   }
 
-  /** A tap on a menu row: opens its page and closes the menu without waiting for the page. */
-  onLoad(item: NavigationItem): void {
-    this.changeRoute(item).catch((error: unknown) => this.utility.genericErrorHandling(error));
-    void this.closeMenu();
-  }
-
-  /** The Settings row: opens the settings as the new root page. */
-  onLoadSettings(): void {
-    this.currentlyOpenedPageConfig = undefined;
-    if (isRoutedPage(this.router, 'settings')) {
-      this.navCtrl
-        .navigateRoot('settings')
-        .catch((error: unknown) => this.utility.genericErrorHandling(error));
-    } else {
-      void this.showFunctionNotSupported();
-    }
-    void this.closeMenu();
-  }
-
   /**
    * The Logout row: resets the user settings, tells the server (any failure ignored) and ends
    * the session, which returns to the login page.
    */
   async onLogout(): Promise<void> {
-    this.currentlyOpenedPageConfig = undefined;
-    await this.closeMenu();
-    this.userSettings.resetSettingsService();
-    try {
-      await this.data.mobileKillSession();
-    } catch (error: unknown) {
-      this.logger.debug('The server did not take the end of the session', error);
-    }
-    this.auth.setAuthenticated(false);
+    await (await this.sessionPart()).onLogout();
   }
 
   /**
    * Closes the side menu; completes once it is closed. A tap that comes while the menu is still
    * opening closes it once the opening has finished, instead of being ignored.
    */
-  closeMenu(): Promise<void> {
-    return this.sideMenu.closeOnceSettled();
+  async closeMenu(): Promise<void> {
+    await (await this.sessionPart()).closeMenu();
   }
 
   /** Tells the user that this build has no page or dialog for what was asked. */
   async showFunctionNotSupported(): Promise<void> {
-    await this.utility.showToast('info.function-not-supported', ToastDuration.Normal, 'bottom');
+    await (await this.sessionPart()).showFunctionNotSupported();
   }
 
   // ---- push messages ----
@@ -300,15 +265,6 @@ export class App {
     if (!this.isLoggedIn()) {
       return;
     }
-    await this.pushMessages.process(message, this);
-  }
-
-  /** Reads the menu's pools and header again (the configuration or the user may have changed). */
-  protected refreshMenu(): void {
-    this.sideMenu.refresh();
-  }
-
-  private translated(key: string): Promise<string> {
-    return translatedText(this.translate, key);
+    await (await this.sessionPart()).processPushMessage(message);
   }
 }

@@ -18,7 +18,7 @@ import { NetworkService } from '../../services/shared/network.service';
 import type { Oop } from '../../services/session/session-records';
 // The scripts of server markup draw with the chart library: the page opens only with it.
 import '../../util/chart-global';
-import { loadIconFontStyles } from '../../util/icon-font-styles';
+import { LateStyleSheet, loadStyleSheet } from '../../util/style-sheets';
 import { Page } from '../abstract-classes/page';
 import { removeChartRemnants } from './chart-remnants';
 
@@ -94,7 +94,7 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    loadIconFontStyles(this.document).catch((error: unknown) =>
+    loadStyleSheet(LateStyleSheet.IconFont, this.document).catch((error: unknown) =>
       this.logger.warn('Could not load the icon font style sheet', error),
     );
     this.initConfig();

@@ -1,0 +1,43 @@
+/**
+ * The style sheets built as bundles of their own that the host page does not link (see
+ * angular.json): the login needs none of them, so they are linked once the app has started, and
+ * whatever shows something that needs one earlier waits for it.
+ */
+export enum LateStyleSheet {
+  /**
+   * The icon font's web kit, for icon classes in server markup. The font files themselves load
+   * only once a glyph of them is drawn.
+   */
+  IconFont = 'icon-font.css',
+  /** The kit's optional utility classes (text alignment, flex, float, display) of pages. */
+  Utilities = 'ionic-utilities.css',
+}
+
+const loading = new WeakMap<Document, Map<LateStyleSheet, Promise<void>>>();
+
+/**
+ * Links `sheet` into `doc` once; completes when it has loaded. A sheet that fails to load is
+ * removed again and tried anew by the next call.
+ */
+export function loadStyleSheet(sheet: LateStyleSheet, doc: Document = document): Promise<void> {
+  const sheets = loading.get(doc) ?? new Map<LateStyleSheet, Promise<void>>();
+  loading.set(doc, sheets);
+  const known = sheets.get(sheet);
+  if (known) {
+    return known;
+  }
+  const loaded = new Promise<void>((done, failed) => {
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = sheet;
+    link.onload = () => done();
+    link.onerror = () => {
+      link.remove();
+      sheets.delete(sheet);
+      failed(new Error(`Could not load ${sheet}`));
+    };
+    doc.head.appendChild(link);
+  });
+  sheets.set(sheet, loaded);
+  return loaded;
+}
