@@ -16,11 +16,11 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideE2eHooks } from './e2e-hooks';
 import { App } from './app';
 import { provideKiVoEditorDialog } from './pages/editor/kivo-editor-dialog-modal/provide-editor-dialog';
+import { providePlatformServices } from './platform';
 import {
   BACKGROUND_LOCATION_NOTICE,
   type BackgroundLocationNotice,
-  providePlatformServices,
-} from './platform';
+} from './platform/background-location';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
 import { HttpLoaderFactory } from './util/translation-loader';
 
