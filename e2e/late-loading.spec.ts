@@ -221,4 +221,37 @@ test.describe('what loads after the login form', () => {
 
     await expect(page.locator('html-page #centred')).toHaveCSS('text-align', 'center');
   });
+
+  test('an error alert with markup shows, sanitised, once the sanitiser arrives', async ({
+    page,
+    control,
+  }) => {
+    await control.rule({
+      operation: 'authenticateMobileUser',
+      status: 401,
+      body: { _error: 'Error: <b>Session expired.</b><img src="x" onerror="window.kivoRan = 1">' },
+    });
+    // The markup sanitiser (known by one of its hook names) arrives only when released.
+    const loading = await openWithLateLoading(page, ['uponSanitizeElement']);
+    const form = page.locator('login-page .login-form');
+    await form.locator('ion-input[name="username"] input').fill('solo');
+    await form.locator('ion-input[name="password"] input').fill('solo');
+    const answered = page.waitForResponse((response) =>
+      (response.request().postData() ?? '').includes('authenticateMobileUser'),
+    );
+    await form.locator('.login-button').click();
+    await answered;
+
+    // The failure has arrived; its alert waits for the sanitiser.
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await page.waitForTimeout(1000);
+    await expect(alert).toHaveCount(0);
+
+    loading.release();
+    const message = alert.locator('.alert-message');
+    await expect(message.locator('b')).toHaveText('Session expired.');
+    await expect(message.locator('img')).toHaveCount(1);
+    await expect(message.locator('[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { kivoRan?: number }).kivoRan)).toBeUndefined();
+  });
 });
