@@ -2,6 +2,8 @@
 // map tile token and the production addresses never have to be written into the repository.
 import { spawnSync } from 'node:child_process';
 
+import { addStartPreloads } from './start-preloads.mjs';
+
 const settings = [
   'KIVO_MAP_TILE_TOKEN',
   'KIVO_LICENSE_SERVER_URL',
@@ -24,6 +26,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines], { stdio: 'inherit' });
   const production = command === 'build' && !rest.some((arg) => /^(-c|--configuration)/.test(arg));
   if (result.status === 0 && production) {
+    addStartPreloads('dist/kivo/browser');
     // The production build's own budgets count raw bytes; this one counts compressed bytes.
     const check = spawnSync('node', ['scripts/compressed-budget.mjs', 'dist/kivo/browser'], {
       stdio: 'inherit',

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { defineArgs } from './ng.mjs';
+import { addStartPreloads } from './start-preloads.mjs';
 
 ensureDeps();
 rmSync('reports', { recursive: true, force: true });
@@ -89,6 +90,7 @@ if (!chromiumAvailable()) {
 } else if (
   run('build for browser tests', 'npx', ['ng', 'build', '--configuration', 'e2e', ...defineArgs()])
 ) {
+  addStartPreloads('dist/e2e/browser');
   run('compressed size of the start', 'node', [
     'scripts/compressed-budget.mjs',
     'dist/e2e/browser',
