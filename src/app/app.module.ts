@@ -20,7 +20,7 @@ import { providePlatformServices } from './platform';
 import {
   BACKGROUND_LOCATION_NOTICE,
   type BackgroundLocationNotice,
-} from './platform/background-location';
+} from './platform/background-location-notice';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
 import { HttpLoaderFactory } from './util/translation-loader';
 

@@ -15,13 +15,13 @@ import type {
 
 import {
   BACKGROUND_GEOLOCATION_PLUGIN,
-  BACKGROUND_LOCATION_NOTICE,
   CapacitorBackgroundLocation,
   DesiredAccuracy,
   type BackgroundGeolocationCalls,
   type BackgroundLocationFailure,
   type BackgroundLocationRecord,
 } from './background-location';
+import { BACKGROUND_LOCATION_NOTICE } from './background-location-notice';
 import { GEOLOCATION_PLUGIN, type GeolocationCalls } from './geolocation';
 import { PermissionRefusedError } from './permission-refused';
 import { PositionErrorCode } from './position-error';

@@ -6,6 +6,7 @@ import {
   type Location,
 } from '@capgo/background-geolocation';
 
+import { BACKGROUND_LOCATION_NOTICE } from './background-location-notice';
 import { GEOLOCATION_PLUGIN, asPositionError } from './geolocation';
 import { PermissionRefusedError, PhonePermission } from './permission-refused';
 import { isNativePlatform } from './platform';
@@ -156,23 +157,6 @@ export const BACKGROUND_GEOLOCATION_PLUGIN = new InjectionToken<BackgroundGeoloc
   'BACKGROUND_GEOLOCATION_PLUGIN',
   { providedIn: 'root', factory: () => injectablePlugin(BackgroundGeolocation) },
 );
-
-/** The notification that Android shows for as long as locations are recorded. */
-export interface BackgroundLocationNotice {
-  title: string;
-  message: string;
-}
-
-/**
- * The texts of the recording notification, read when a recording starts; the app provides them
- * in the user's language.
- */
-export const BACKGROUND_LOCATION_NOTICE = new InjectionToken<
-  () => Promise<BackgroundLocationNotice>
->('BACKGROUND_LOCATION_NOTICE', {
-  providedIn: 'root',
-  factory: () => () => Promise.resolve({ title: 'GPS', message: '' }),
-});
 
 /**
  * Recording through the background geolocation plugin, which keeps a foreground service with a

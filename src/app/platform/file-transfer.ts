@@ -7,6 +7,7 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 
 import { base64ToBytes } from '../util/base64';
 import { DeviceFileSystem } from './file-system';
+import { isNativePlatform } from './platform';
 import { injectablePlugin, pluginErrorCode, pluginErrorData } from './plugin-calls';
 
 /** How a local file is sent as a multipart form upload. */
@@ -79,7 +80,15 @@ export function isFileTransferError(error: unknown): error is FileTransferError 
   return error instanceof FileTransferError;
 }
 
-/** The phone's file transfer service: multipart uploads of local files. */
+/**
+ * The phone's file transfer service: multipart uploads of local files. Without a provider of its
+ * own the implementation of the running platform is used.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): FileTransfer =>
+    isNativePlatform() ? new CapacitorFileTransfer() : new BrowserFileTransfer(),
+})
 export abstract class FileTransfer {
   /** Whether local files can be uploaded here (false in a desktop browser). */
   abstract readonly available: boolean;

@@ -2,7 +2,6 @@ import { Provider } from '@angular/core';
 
 import { BROWSER_TEST_DOUBLES } from './browser-test-doubles';
 import { BrowserDeviceInfo, CapacitorDeviceInfo, DeviceInfo } from './device-info';
-import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { isNativePlatform } from './platform';
 import { BrowserPushMessaging, CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { BrowserStatusBar, CapacitorStatusBar, StatusBar } from './status-bar';
@@ -27,7 +26,7 @@ export function providePlatformService<T>(
 /**
  * The phone services of the app whose abstract class names no implementation of its own, each in
  * its phone or browser implementation. The other services (platform, network, app state, file
- * system, file opener, positions, background location, Wi-Fi …) bring their own default for the
+ * system, file opener, file transfer, positions, background location, Wi-Fi …) bring their own default for the
  * running platform, so each loads with the first part of the app that uses it.
  */
 export function providePlatformServices(): Provider[] {
@@ -38,7 +37,6 @@ export function providePlatformServices(): Provider[] {
       BrowserSecureCredentialStorage,
     ),
     providePlatformService(DeviceInfo, CapacitorDeviceInfo, BrowserDeviceInfo),
-    providePlatformService(FileTransfer, CapacitorFileTransfer, BrowserFileTransfer),
     providePlatformService(PushMessaging, CapacitorPushMessaging, BrowserPushMessaging),
     providePlatformService(StatusBar, CapacitorStatusBar, BrowserStatusBar),
     ...BROWSER_TEST_DOUBLES,
