@@ -32,8 +32,11 @@ describe('KiVoEditor', () => {
   let server: TenantServer;
 
   beforeAll(async () => {
+    // A rich-text field loads its editor library on first use; loaded here, it cannot still be
+    // on its way when the test environment is torn down.
+    await import('../../kivo-rich-text/jodit-build');
     server = await spawnTenantServer();
-  });
+  }, 60_000);
   afterAll(() => server.close());
   beforeEach(async () => {
     await server.reset();
