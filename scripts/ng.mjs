@@ -13,6 +13,13 @@ const settings = [
   'KIVO_PRIVACY_POLICY_URL',
 ];
 
+/**
+ * Settings of the Angular build itself. Optimised builds merge the many small chunks that code
+ * splitting leaves behind (the kit's loader alone makes some twenty), so the start fetches a
+ * handful of files instead of dozens one after the other.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** The `--define` arguments for every build setting that the environment gives. */
 export function defineArgs(env = process.env) {
   return settings
@@ -23,7 +30,10 @@ export function defineArgs(env = process.env) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [command, ...rest] = process.argv.slice(2);
   const withDefines = command === 'build' || command === 'serve' ? defineArgs() : [];
-  const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines], {
+    stdio: 'inherit',
+    env: { ...process.env, ...BUILD_ENV },
+  });
   const production = command === 'build' && !rest.some((arg) => /^(-c|--configuration)/.test(arg));
   if (result.status === 0 && production) {
     addStartPreloads('dist/kivo/browser');

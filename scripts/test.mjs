@@ -4,14 +4,20 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
-import { defineArgs } from './ng.mjs';
+import { BUILD_ENV, defineArgs } from './ng.mjs';
 import { addStartPreloads } from './start-preloads.mjs';
 
 ensureDeps();
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', TZ: 'Europe/Berlin' };
+const env = {
+  ...process.env,
+  ...BUILD_ENV,
+  NO_COLOR: '1',
+  FORCE_COLOR: '0',
+  TZ: 'Europe/Berlin',
+};
 const failedSteps = [];
 
 function run(name, command, args) {
