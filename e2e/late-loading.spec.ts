@@ -1,6 +1,7 @@
 import type { APIResponse, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { loginForm, logoutFrom, submitLogin } from './support/login-steps';
 
 const HTML_OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
 const TENANTS_OPERATION = 'authenticateMobileUser';
@@ -13,6 +14,9 @@ const SESSION_PART_TEXT = 'Could not switch the automatic login off';
 
 /** A class of the utility style sheet that no other file names. */
 const UTILITY_SHEET_TEXT = 'ion-justify-content-evenly';
+
+/** A message of the document database library, which only its chunk holds. */
+const DATABASE_LIBRARY = 'Invalid Adapter';
 
 /** Markup whose script draws a red bar chart with the chart library and registers it. */
 const CHART_MARKUP =
@@ -253,5 +257,45 @@ test.describe('what loads after the login form', () => {
     await expect(message.locator('img')).toHaveCount(1);
     await expect(message.locator('[onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { kivoRan?: number }).kivoRan)).toBeUndefined();
+  });
+});
+
+test.describe('the document database after the login form', () => {
+  test('a login typed before the database arrives is remembered: the next start logs in and fills the form', async ({
+    page,
+    control,
+  }) => {
+    const loading = await openWithLateLoading(page, [DATABASE_LIBRARY]);
+    const form = loginForm(page);
+    await expect(form.password).toBeVisible();
+    // The library is asked for once the form is drawn, and held back.
+    await expect.poll(() => loading.late.length).toBeGreaterThan(0);
+    await submitLogin(page, 'solo', 'solo', { autologin: true });
+    await page.waitForTimeout(1000);
+    loading.release();
+    await expect(page).toHaveURL(/\/QKVMobileHtmlItem/);
+    await expect(page.locator('html-page #viewer')).toContainText('Welcome to Solo Works.');
+
+    // The next start in this run finds the remembered login and logs in by itself.
+    await control.reset();
+    await page.evaluate(() =>
+      (
+        window as unknown as { kivoE2e: { openLoginPage(): Promise<boolean> } }
+      ).kivoE2e.openLoginPage(),
+    );
+    await expect.poll(async () => (await control.requests(TENANTS_OPERATION)).length).toBe(1);
+    const [directory] = await control.requests(TENANTS_OPERATION);
+    expect(directory.body).toMatchObject({ requestBody: { user: 'solo' } });
+    await expect(page).toHaveURL(/\/QKVMobileHtmlItem/);
+    // The page left for the login page may still be on its way out.
+    await expect(page.locator('html-page')).toHaveCount(1);
+    await expect(page.locator('html-page #viewer')).toContainText('Welcome to Solo Works.');
+
+    // After the logout the form shows the remembered user, automatic login switched off.
+    await logoutFrom(page, 'html-page');
+    await expect(form.username).toHaveValue('solo');
+    await expect(form.password).not.toHaveValue('');
+    await expect(form.autologin).not.toHaveClass(/toggle-checked/);
+    await expect(form.autologin).toHaveClass(/hydrated/);
   });
 });

@@ -10,20 +10,33 @@ export const START_UP_MAX_WAIT_MS = 5000;
 const IDLE_TIMEOUT_MS = 1000;
 
 /**
- * The moment the app has started: the first page (the login) is drawn, the web components on it
- * are live, and the browser has become idle. What the first page does not need (page modules,
- * the icon font, the chart library) waits for it, so that the login form is ready for typing as
- * early as possible.
+ * The moments of the start: the first page (the login) drawn with the web components on it,
+ * and then the browser idle. What the first page does not need waits for one of them, so that
+ * the login form is ready for typing as early as possible.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly upperBound = new Promise<void>((done) => setTimeout(done, START_UP_MAX_WAIT_MS));
 
-  /** Completes once the first screen is ready, at the latest after {@link START_UP_MAX_WAIT_MS}. */
+  /**
+   * Completes once the first page and the kit's components on it have drawn, at the latest
+   * after {@link START_UP_MAX_WAIT_MS}. Never fails. The local stores open from here on.
+   */
+  readonly firstScreenDrawn: Promise<void> = Promise.race([
+    this.firstScreen().catch(() => undefined),
+    this.upperBound,
+  ]);
+
+  /**
+   * Completes once the first screen is drawn and the browser has become idle, at the latest
+   * after {@link START_UP_MAX_WAIT_MS}. Page modules, the icon font and the chart library load
+   * from here on.
+   */
   readonly settled: Promise<void> = Promise.race([
-    this.firstScreen(),
-    new Promise<void>((done) => setTimeout(done, START_UP_MAX_WAIT_MS)),
+    this.firstScreenDrawn.then(() => idle(this.document.defaultView)),
+    this.upperBound,
   ]);
 
   private async firstScreen(): Promise<void> {
@@ -39,7 +52,6 @@ export class StartUp {
       }
       await Promise.all(pending.map((element) => element.componentOnReady()));
     }
-    await idle(this.document.defaultView);
   }
 
   /** The kit's components on the page that have not drawn yet (the kit loads them lazily). */

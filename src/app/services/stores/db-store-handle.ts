@@ -57,11 +57,12 @@ export class StoreHandle {
   /**
    * Makes a new opening current at once and opens its database after the previous opening
    * has finished; with `closePrevious` the previous database is closed first, once the
-   * operations bound to it have settled.
+   * operations bound to it have settled. A failed `open` fails the operations bound to this
+   * opening.
    *
    * @returns a runner bound to the new opening
    */
-  replace(name: string, open: () => PouchDatabase, closePrevious: boolean): BoundStore {
+  replace(name: string, open: () => Promise<PouchDatabase>, closePrevious: boolean): BoundStore {
     const previous = this.slot;
     const ready = (async () => {
       if (previous) {

@@ -23,7 +23,7 @@ describe('DBService operations', () => {
   });
 
   /** A second writer on the same store, as another part of the app would be. */
-  const otherWriter = (): PouchDatabase => fixture.openHandle(`localDB_${USER}`);
+  const otherWriter = (): Promise<PouchDatabase> => fixture.openHandle(`localDB_${USER}`);
 
   describe('reading', () => {
     it('fails getData of an unknown id with 404, while exist answers false', async () => {
@@ -212,7 +212,7 @@ describe('DBService operations', () => {
       ['updateProperty', () => store.updateProperty('bare', 'k', 1)],
       ['putPropertyIfNotExists', () => store.putPropertyIfNotExists('bare', 'k', 1)],
     ])('%s fails without retrying on a document without properties', async (_name, call) => {
-      const reads = interleaveWrites(db, otherWriter(), 'bare', 0);
+      const reads = interleaveWrites(db, await otherWriter(), 'bare', 0);
       await expect(call()).rejects.toBeInstanceOf(MissingPropertiesError);
       expect(reads()).toBe(1);
     });
@@ -233,7 +233,7 @@ describe('DBService operations', () => {
       ['updateTableRow', () => store.updateTableRow('doc', 0, ['v'])],
       ['upsert', () => store.upsert({ _id: 'doc', properties: { k: 'v' }, concurrentWrites: 2 })],
     ])('%s starts over on the newest revision after a concurrent write', async (_name, call) => {
-      const reads = interleaveWrites(db, otherWriter(), 'doc', 2);
+      const reads = interleaveWrites(db, await otherWriter(), 'doc', 2);
       const result = (await call()) as { rev: string };
       expect(reads()).toBe(3);
       const stored = await store.getData('doc');
@@ -245,14 +245,14 @@ describe('DBService operations', () => {
     });
 
     it(`gives up with the conflict after ${MAX_CONFLICT_ATTEMPTS} attempts`, async () => {
-      const reads = interleaveWrites(db, otherWriter(), 'doc', Number.POSITIVE_INFINITY);
+      const reads = interleaveWrites(db, await otherWriter(), 'doc', Number.POSITIVE_INFINITY);
       await expect(store.updateProperty('doc', 'k', 'v')).rejects.toMatchObject(conflict);
       expect(reads()).toBe(MAX_CONFLICT_ATTEMPTS);
-      expect((await otherWriter().get<DBDocument>('doc'))['properties']).toEqual({});
+      expect((await (await otherWriter()).get<DBDocument>('doc'))['properties']).toEqual({});
     });
 
     it('partialUpsert passes a conflict on without retrying', async () => {
-      const reads = interleaveWrites(db, otherWriter(), 'doc', 1);
+      const reads = interleaveWrites(db, await otherWriter(), 'doc', 1);
       await expect(store.partialUpsert('doc', { a: 1 })).rejects.toMatchObject(conflict);
       expect(reads()).toBe(1);
     });

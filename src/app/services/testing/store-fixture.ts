@@ -11,7 +11,7 @@ export interface StoreFixture {
   /** Every database the services opened, in order. */
   readonly opened: PouchDatabase[];
   /** Opens another handle on a store, as a second writer on the same device would. */
-  readonly openHandle: (name: string) => PouchDatabase;
+  readonly openHandle: (name: string) => Promise<PouchDatabase>;
 }
 
 /**
@@ -25,8 +25,8 @@ export function setUpStores(
   const factory = TestBed.inject(PouchFactory);
   const openHandle = factory.open.bind(factory);
   const opened: PouchDatabase[] = [];
-  vi.spyOn(factory, 'open').mockImplementation((name: string) => {
-    const db = openHandle(name);
+  vi.spyOn(factory, 'open').mockImplementation(async (name: string) => {
+    const db = await openHandle(name);
     opened.push(db);
     return db;
   });
