@@ -145,6 +145,36 @@ test.describe('login through the tenant directory', () => {
     await expect(page).toHaveURL(/\/login/);
   });
 
+  test('Enter in the password field logs in, without reloading the page', async ({
+    page,
+    control,
+  }) => {
+    await openLogin(page);
+    await page.evaluate(() => ((window as { keptMarker?: boolean }).keptMarker = true));
+    const form = page.locator('login-page .login-form');
+    await form.locator('ion-input[name="username"] input').fill('solo');
+    await form.locator('ion-input[name="password"] input').fill('solo');
+    await form.locator('ion-input[name="password"] input').press('Enter');
+
+    await expectFirstPage(page, 'Welcome', 'Welcome to Solo Works.');
+    expect(await page.evaluate(() => (window as { keptMarker?: boolean }).keptMarker)).toBe(true);
+    expect(page.url()).not.toContain('password');
+    expect(await control.requests('authenticateMobileUser')).toHaveLength(1);
+  });
+
+  test('empty name and password are sent as they are; the answer is shown', async ({
+    page,
+    control,
+  }) => {
+    await openLogin(page);
+    await page.locator('login-page .login-button').click();
+
+    await expect(alert(page).title).toHaveText('Unauthorized');
+    const [directory] = await control.requests('authenticateMobileUser');
+    expect(directory.body).toMatchObject({ requestBody: { user: '', password: '' } });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('a wrong password shows the error alert, in English and after a switch in German', async ({
     page,
   }) => {

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,6 +11,6 @@ import { LoginPage } from './login.page';
  */
 @NgModule({
   declarations: [LoginPage],
-  imports: [FormsModule, IonicModule, TranslatePipe, LoginPageRoutingModule],
+  imports: [IonicModule, TranslatePipe, LoginPageRoutingModule],
 })
 export class LoginPageModule {}
