@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,6 +12,6 @@ import { LoginPage } from './login.page';
  */
 @NgModule({
   declarations: [LoginPage],
-  imports: [IonicModule, TranslatePipe, LoginPageRoutingModule],
+  imports: [FormsModule, IonicModule, TranslatePipe, LoginPageRoutingModule],
 })
 export class LoginPageModule {}

@@ -4,7 +4,6 @@ import { provideRouter } from '@angular/router';
 import { PlatformName } from '../../platform/platform';
 import { AuthService } from '../../services/session/auth.service';
 import { RememberedCredentialService } from '../../services/session/remembered-credential.service';
-import { DEFAULT_LICENSE_URL, DEFAULT_URL } from '../../services/session/session-addresses';
 import { GlobalPouchService } from '../../services/stores/global-pouch.service';
 import {
   GLOBAL_USER_DOCUMENT_ID,
@@ -135,29 +134,13 @@ function holdStoreBack(): () => void {
   return release;
 }
 
-/** How the user changes a field: typing, the system's autofill, or flipping a switch. */
-type Edit =
-  [field: string, value: string, via: 'typed' | 'autofilled'] | [field: string, on: boolean];
-
-/**
- * Changes the form's field `name` as the user does: a typed text reports every change
- * (`ionInput`), an autofilled one only the result (`ionChange`), a switch its new state.
- */
-function edit(fixture: ComponentFixture<LoginPage>, ...[name, value, via]: Edit): void {
-  const field = (fixture.nativeElement as HTMLElement).querySelector(`[name="${name}"]`)!;
-  if (typeof value === 'boolean') {
-    (field as HTMLIonToggleElement).checked = value;
-    field.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: value, value: 'on' } }));
-  } else {
-    (field as HTMLIonInputElement).value = value;
-    const event = via === 'autofilled' ? 'ionChange' : 'ionInput';
-    field.dispatchEvent(new CustomEvent(event, { detail: { value } }));
-  }
-}
-
 /** Types `value` into the form's input `name` as the keyboard does. */
 function typeInto(fixture: ComponentFixture<LoginPage>, name: string, value: string): void {
-  edit(fixture, name, value, 'typed');
+  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
+    `ion-input[name="${name}"]`,
+  )!;
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 }
 
 describe('LoginPage: the remembered login arrives after the form is drawn', () => {
@@ -173,13 +156,10 @@ describe('LoginPage: the remembered login arrives after the form is drawn', () =
 
   const cases: {
     name: string;
-    /** What the user changes before the store answers, in order. */
-    typed: Edit[];
+    /** What the user types before the store answers: field and value, in order. */
+    typed: [string, string][];
     username: string;
     password: PasswordValue;
-    autologin: boolean;
-    /** Whether the remembered login was taken over into the session. */
-    remembered: boolean;
     automatic: boolean;
   }[] = [
     {
@@ -187,237 +167,56 @@ describe('LoginPage: the remembered login arrives after the form is drawn', () =
       typed: [],
       username: 'anna',
       password: 4711,
-      autologin: true,
-      remembered: true,
       automatic: true,
     },
     {
       name: 'a typed name is kept, without the credential of the remembered one',
-      typed: [['username', 'bert', 'typed']],
+      typed: [['username', 'bert']],
       username: 'bert',
       password: '',
-      autologin: false,
-      remembered: false,
-      automatic: false,
-    },
-    {
-      name: 'an autofilled name is kept, without the credential of the remembered one',
-      typed: [['username', 'bert', 'autofilled']],
-      username: 'bert',
-      password: '',
-      autologin: false,
-      remembered: false,
       automatic: false,
     },
     {
       name: 'a name typed and deleted again stays empty',
       typed: [
-        ['username', 'b', 'typed'],
-        ['username', '', 'typed'],
+        ['username', 'b'],
+        ['username', ''],
       ],
       username: '',
       password: '',
-      autologin: false,
-      remembered: false,
       automatic: false,
     },
     {
       name: 'a typed password is kept; the empty name is filled',
-      typed: [['password', 'secret', 'typed']],
+      typed: [['password', 'secret']],
       username: 'anna',
       password: 'secret',
-      autologin: false,
-      remembered: false,
-      automatic: false,
-    },
-    {
-      name: 'the automatic login switched on and off again stays off: filled, no automatic login',
-      typed: [
-        ['autologin', true],
-        ['autologin', false],
-      ],
-      username: 'anna',
-      password: 4711,
-      autologin: false,
-      remembered: true,
       automatic: false,
     },
   ];
 
-  it.each(cases)(
-    '$name',
-    async ({ typed, username, password, autologin, remembered, automatic }) => {
-      const release = holdStoreBack();
-      const fixture = TestBed.createComponent(LoginPage);
-      const page = fixture.componentInstance;
-      const loaded = vi.spyOn(page, 'loadUserData');
-      const login = vi.spyOn(page, 'login').mockResolvedValue();
-      fixture.autoDetectChanges();
-      await fixture.whenStable();
-      for (const change of typed) {
-        edit(fixture, ...change);
-      }
-
-      release();
-      await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
-      await loaded.mock.results[0].value;
-      await fixture.whenStable();
-
-      expect(page.username()).toBe(username);
-      expect(page.password()).toBe(password);
-      expect(page.autologin()).toBe(autologin);
-      const auth = TestBed.inject(AuthService);
-      expect(auth.getUserName()).toBe(remembered ? 'anna' : undefined);
-      expect(login).toHaveBeenCalledTimes(automatic ? 1 : 0);
-    },
-  );
-});
-
-/** Taps Login as the user does and returns the form's submission event. */
-async function tapLogin(fixture: ComponentFixture<LoginPage>): Promise<Event> {
-  const root = fixture.nativeElement as HTMLElement;
-  const button = root.querySelector<HTMLIonButtonElement>('.login-button')!;
-  await button.componentOnReady();
-  const form = root.querySelector('form')!;
-  const submitted = new Promise<Event>((done) =>
-    form.addEventListener('submit', done, { once: true }),
-  );
-  button.click();
-  return submitted;
-}
-
-describe('LoginPage: the form submits what the user entered', () => {
-  beforeEach(configurePage);
-
-  afterEach(() => removeAllOverlays());
-
-  const cases: {
-    name: string;
-    /** Whether the custom server settings are shown (seven taps) first. */
-    settings: boolean;
-    edits: Edit[];
-    username: string;
-    password: string;
-    autologin: boolean;
-    useLicenseServer: boolean;
-    /** The session's addresses; absent: the production ones. */
-    serverURL?: string;
-    licenseServerURL?: string;
-  }[] = [
-    {
-      name: 'typed name and password with the automatic login, through the directory',
-      settings: false,
-      edits: [
-        ['username', 'de', 'typed'],
-        ['username', 'demo', 'typed'],
-        ['password', 'pw', 'typed'],
-        ['autologin', true],
-      ],
-      username: 'demo',
-      password: 'pw',
-      autologin: true,
-      useLicenseServer: true,
-    },
-    {
-      name: 'an autofilled name and password',
-      settings: false,
-      edits: [
-        ['username', 'demo', 'autofilled'],
-        ['password', 'pw', 'autofilled'],
-      ],
-      username: 'demo',
-      password: 'pw',
-      autologin: false,
-      useLicenseServer: true,
-    },
-    {
-      name: 'empty name and password are sent as they are',
-      settings: false,
-      edits: [],
-      username: '',
-      password: '',
-      autologin: false,
-      useLicenseServer: true,
-    },
-    {
-      name: 'the custom server settings: straight to the typed server',
-      settings: true,
-      edits: [
-        ['username', 'demo', 'typed'],
-        ['password', 'pw', 'typed'],
-        ['useLicenseServer', false],
-        ['customServerURL', 'https://tenant.test', 'typed'],
-        ['customLicenseServerURL', 'https://directory.test', 'autofilled'],
-      ],
-      username: 'demo',
-      password: 'pw',
-      autologin: false,
-      useLicenseServer: false,
-      serverURL: 'https://tenant.test',
-      licenseServerURL: 'https://directory.test',
-    },
-  ];
-
-  it.each(cases)('$name', async (entry) => {
-    const auth = TestBed.inject(AuthService);
-    const fixture = await createPage();
+  it.each(cases)('$name', async ({ typed, username, password, automatic }) => {
+    const release = holdStoreBack();
+    const fixture = TestBed.createComponent(LoginPage);
     const page = fixture.componentInstance;
+    const loaded = vi.spyOn(page, 'loadUserData');
     const login = vi.spyOn(page, 'login').mockResolvedValue();
-    if (entry.settings) {
-      await tap(fixture, CUSTOM_SETTINGS_TAPS);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    for (const [field, value] of typed) {
+      typeInto(fixture, field, value);
     }
-    for (const change of entry.edits) {
-      edit(fixture, ...change);
-    }
 
-    const submission = await tapLogin(fixture);
-    // What is typed after the tap belongs to no login started by it.
-    typeInto(fixture, 'username', 'late');
-    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    release();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
+    await loaded.mock.results[0].value;
+    await fixture.whenStable();
 
-    // The browser's own submission would reload the page.
-    expect(submission.defaultPrevented).toBe(true);
-    expect(login).toHaveBeenCalledExactlyOnceWith(entry.useLicenseServer);
-    expect(auth.getUserName()).toBe(entry.username);
-    expect(auth.getPassword()).toBe(entry.password);
-    expect(auth.autologin).toBe(entry.autologin);
-    expect(auth.getURL()).toBe(entry.serverURL ?? DEFAULT_URL);
-    expect(auth.getFullLicenseURL()).toBe(
-      `${entry.licenseServerURL ?? DEFAULT_LICENSE_URL}/api/MIT/QKKivoMobileGlobalLicenseRestService`,
-    );
-  });
-});
-
-describe('LoginPage: a required field left empty', () => {
-  beforeEach(configurePage);
-
-  afterEach(() => removeAllOverlays());
-
-  it('is shown as an error once left; filled, it is valid; the addresses are always valid', async () => {
-    const fixture = await createPage();
-    await tap(fixture, CUSTOM_SETTINGS_TAPS);
-    const root = fixture.nativeElement as HTMLElement;
-    const field = (name: string): HTMLIonInputElement =>
-      root.querySelector<HTMLIonInputElement>(`ion-input[name="${name}"]`)!;
-    const shown = (name: string): string[] =>
-      ['ion-touched', 'ion-valid', 'ion-invalid'].filter((c) => field(name).classList.contains(c));
-    const leave = (name: string): boolean => field(name).dispatchEvent(new CustomEvent('ionBlur'));
-
-    leave('username');
-    await vi.waitFor(() => expect(shown('username')).toEqual(['ion-touched', 'ion-invalid']));
-    // Ionic reads the state into the input's label colour and its native input's ARIA state.
-    await vi.waitFor(async () =>
-      expect((await field('username').getInputElement()).getAttribute('aria-invalid')).toBe('true'),
-    );
-    expect(shown('password')).toEqual([]);
-
-    typeInto(fixture, 'username', 'demo');
-    await vi.waitFor(() => expect(shown('username')).toEqual(['ion-touched', 'ion-valid']));
-    typeInto(fixture, 'password', 'x');
-    typeInto(fixture, 'password', '');
-    await vi.waitFor(() => expect(shown('password')).toEqual(['ion-invalid']));
-    typeInto(fixture, 'customServerURL', '');
-    await vi.waitFor(() => expect(shown('customServerURL')).toEqual(['ion-valid']));
+    expect(page.username()).toBe(username);
+    expect(page.password()).toBe(password);
+    const auth = TestBed.inject(AuthService);
+    expect(auth.getUserName()).toBe(automatic ? 'anna' : undefined);
+    expect(login).toHaveBeenCalledTimes(automatic ? 1 : 0);
   });
 });
 
@@ -433,11 +232,10 @@ describe('LoginPage: taps on Login', () => {
     const login = vi
       .spyOn(page, 'login')
       .mockImplementation(() => new Promise<void>((done) => started.push(done)));
-    typeInto(fixture, 'username', 'demo');
-    typeInto(fixture, 'password', 'demo');
+    const form = { value: { username: 'demo', password: 'demo' } };
 
-    const first = page.onLoginFormSubmitted();
-    const second = page.onLoginFormSubmitted();
+    const first = page.onLoginFormSubmitted(form);
+    const second = page.onLoginFormSubmitted(form);
     const spinner = await presentedOverlay<HTMLIonLoadingElement>('ion-loading');
     expect(spinner.querySelector('.loading-content')?.textContent).toBe('Login');
     await vi.waitFor(() => expect(login).toHaveBeenCalled());
@@ -447,7 +245,7 @@ describe('LoginPage: taps on Login', () => {
     await Promise.all([first, second]);
     expect(login).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
-    const next = page.onLoginFormSubmitted();
+    const next = page.onLoginFormSubmitted(form);
     await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2));
     started[1]();
     await next;

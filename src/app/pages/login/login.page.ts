@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import type { NgForm } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 
 import { DeviceInfo } from '../../platform/device-info';
@@ -48,24 +49,21 @@ export const MOBILE_SCRIPT_NAME = 'KiVoMobileScripts.js';
 /** Time after the login page's start at which the server's mobile script is run. */
 export const MOBILE_SCRIPT_DELAY_MS = 1000;
 
-/** The values of the login form's fields at submission (absent: field not shown). */
+/** The values of the login form's controls at submission (absent: control not shown). */
 export interface LoginFormValue {
-  username: string;
-  password: PasswordValue;
-  autologin: boolean;
-  useLicenseServer: boolean;
+  username?: string;
+  password?: PasswordValue;
+  autologin?: boolean;
+  useLicenseServer?: boolean;
   customLicenseServerURL?: string;
   customServerURL?: string;
 }
 
-/** The login form's text fields. */
-type LoginTextField = 'username' | 'password' | 'customLicenseServerURL' | 'customServerURL';
+/** The form field names that an input's change event may update. */
+type TakenOverField = 'username' | 'password' | 'customLicenseServerURL' | 'customServerURL';
 
-/** The login form's switches. */
-type LoginToggleField = 'autologin' | 'useLicenseServer';
-
-/** The login form's fields. */
-type LoginFormField = LoginTextField | LoginToggleField;
+/** The names of the login form's controls. */
+type LoginFormField = keyof LoginFormValue;
 
 /**
  * The login screen: user name and password, the tenant choice, the hidden custom server settings
@@ -118,13 +116,8 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
 
   /** The password input, to empty and focus it. */
   readonly passwordInput = viewChild<IonInput>('passwordInput');
-  /**
-   * The fields the user has changed on this page (typed, cleared, autofilled or switched): a
-   * remembered login that arrives late leaves them as they are.
-   */
-  private readonly changedFields = new Set<LoginFormField>();
-  /** The text fields the user has left at least once. */
-  private readonly leftFields = new Set<LoginTextField>();
+  /** The login form, to see which of its fields the user has changed. */
+  private readonly loginForm = viewChild<NgForm>('loginForm');
 
   /** The login steps, once a login has asked for them. */
   private flow?: Promise<LoginFlow>;
@@ -205,7 +198,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
       if (doc.customServerSettingsVisible === true) {
         this.restoreCustomServerSettings(doc);
       }
-      if (restored && this.autologin() && this.changedFields.size === 0) {
+      if (restored && this.autologin() && this.loginForm()?.dirty !== true) {
         void this.startLogin(() => this.login(this.useLicenseServer()));
       }
     } catch (error: unknown) {
@@ -262,25 +255,16 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   ): boolean {
     const current = state();
     const typed = typeof current === 'string' && current !== '';
-    if (this.changedFields.has(field) || typed) {
+    if (this.loginForm()?.controls[field]?.dirty === true || typed) {
       return false;
     }
     state.set(value);
     return true;
   }
 
-  /** The form's submission (the Login button, Enter in a field): the page is not reloaded. */
-  protected onLoginFormSubmit(event: Event): void {
-    event.preventDefault();
-    void this.onLoginFormSubmitted();
-  }
-
-  /**
-   * Logs in with the values the form holds now; a tap while a login is starting does nothing.
-   * An empty name or password is sent as it is: the server's answer tells the user.
-   */
-  onLoginFormSubmitted(): Promise<void> {
-    const value = this.loginFormValue();
+  /** Logs in with the values of the form; a tap while a login is starting does nothing. */
+  onLoginFormSubmitted(form: Pick<NgForm, 'value'>): Promise<void> {
+    const value = (form.value ?? {}) as LoginFormValue;
     return this.startLogin(async () => {
       if (value.customLicenseServerURL) {
         this.auth.setLicenseServerURL(value.customLicenseServerURL);
@@ -293,28 +277,15 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
         this.auth.resetServerURL();
       }
       this.rememberLoginFields({
-        autologin: value.autologin,
-        useLicenseServer: value.useLicenseServer,
+        autologin: value.autologin === true,
+        useLicenseServer: this.useLicenseServer(),
       });
-      this.auth.autologin = value.autologin;
-      this.auth.setUserAuthenticationValues(value.username, value.password);
-      await this.login(value.useLicenseServer);
+      if (typeof value.autologin === 'boolean') {
+        this.auth.autologin = value.autologin;
+      }
+      this.auth.setUserAuthenticationValues(value.username ?? '', value.password ?? '');
+      await this.login(this.useLicenseServer());
     }, 'general.login');
-  }
-
-  /** The values of the fields the form shows. */
-  private loginFormValue(): LoginFormValue {
-    const value: LoginFormValue = {
-      username: this.username(),
-      password: this.password(),
-      autologin: this.autologin(),
-      useLicenseServer: this.useLicenseServer(),
-    };
-    if (this.customServerSettingsVisible()) {
-      value.customLicenseServerURL = this.customLicenseServerURL();
-      value.customServerURL = this.customServerURL();
-    }
-    return value;
   }
 
   /**
@@ -489,13 +460,9 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
     }
   }
 
-  /**
-   * Takes over the value a text input reports, as the user types (`ionInput`) or when the
-   * system's autofill has changed it (`ionChange`), and counts the field as changed.
-   */
-  protected takeOver(field: LoginTextField, event: Event): void {
+  /** Takes over the value an input reports, e.g. after the system's autofill. */
+  protected takeOver(field: TakenOverField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.changedFields.add(field);
     if (field === 'username') {
       this.username.set(value);
     } else if (field === 'password') {
@@ -504,42 +471,6 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
       this.customLicenseServerURL.set(value);
     } else {
       this.customServerURL.set(value);
-    }
-    this.showControlState(field, event.target);
-  }
-
-  /** Counts the text field `field` as left by the user. */
-  protected markLeft(field: LoginTextField, event: Event): void {
-    this.leftFields.add(field);
-    this.showControlState(field, event.target);
-  }
-
-  /**
-   * Marks the input of `field` with the state classes of a form control (`ng-touched` once left,
-   * `ng-valid` or `ng-invalid`: the name and the password must not be empty). Ionic's value
-   * accessor shows them as its `ion-*` classes after each input and blur: the label of a
-   * required field left empty turns to the error colour and the input is marked invalid for
-   * assistive technology.
-   */
-  private showControlState(field: LoginTextField, input: EventTarget | null): void {
-    if (!(input instanceof Element)) {
-      return;
-    }
-    const required = field === 'username' || field === 'password';
-    const valid = !required || this[field]() !== '';
-    input.classList.toggle('ng-touched', this.leftFields.has(field));
-    input.classList.toggle('ng-valid', valid);
-    input.classList.toggle('ng-invalid', !valid);
-  }
-
-  /** Takes over the state a switch reports when the user flips it. */
-  protected takeOverToggle(field: LoginToggleField, event: Event): void {
-    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
-    this.changedFields.add(field);
-    if (field === 'autologin') {
-      this.autologin.set(checked);
-    } else {
-      this.useLicenseServer.set(checked);
     }
   }
 
