@@ -68,6 +68,13 @@ test.describe('attachment field in the object editor', () => {
     await addPhoto(page, 'site.png');
     const field = files(page);
     const picture = field.locator('.file-tile', { has: page.locator('.file-rename') });
+    // Pressed only once the new tile is drawn with its picture: a tile still growing would move
+    // the pressed point onto its neighbour.
+    await expect(field.locator('.file-names-header')).toHaveText('Files (2)');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
     await longPress(page, picture.locator('.file-open'));
     await expect(picture.locator('.file-picture')).toHaveClass(/selected/);
     await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
