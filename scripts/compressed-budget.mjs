@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 /** Limits in kB (1000 bytes) of the initial files, gzip-compressed at level 6: 5 and 10 % above
  * their size when they were last measured. */
-export const COMPRESSED_BUDGET = { warningKb: 265, errorKb: 278 };
+export const COMPRESSED_BUDGET = { warningKb: 199, errorKb: 208 };
 
 /** The files that a host page loads at once: scripts, module preloads and style sheets. */
 export function initialFiles(html) {
