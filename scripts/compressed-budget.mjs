@@ -1,5 +1,5 @@
-// Checks the compressed size of what every start loads before the app runs: the scripts and
-// style sheets that the built host page names (the build's own budgets count raw bytes only).
+// Checks the compressed size of what every start loads before the login is drawn: the scripts
+// and style sheets that the built host page names (the build's own budgets count raw bytes only).
 //
 //   node scripts/compressed-budget.mjs [dist/kivo/browser]
 //
@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 /** Limits in kB (1000 bytes) of the initial files, gzip-compressed at level 6: 5 and 10 % above
  * their size when they were last measured. */
-export const COMPRESSED_BUDGET = { warningKb: 199, errorKb: 208 };
+export const COMPRESSED_BUDGET = { warningKb: 239, errorKb: 250 };
 
 /** The files that a host page loads at once: scripts, module preloads and style sheets. */
 export function initialFiles(html) {

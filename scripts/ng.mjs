@@ -30,11 +30,13 @@ export function defineArgs(env = process.env) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [command, ...rest] = process.argv.slice(2);
   const withDefines = command === 'build' || command === 'serve' ? defineArgs() : [];
-  const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines], {
+  const production = command === 'build' && !rest.some((arg) => /^(-c|--configuration)/.test(arg));
+  // The statistics tell which chunks the first screen loads (see start-preloads.mjs).
+  const withStats = production ? ['--stats-json'] : [];
+  const result = spawnSync('npx', ['ng', command, ...rest, ...withDefines, ...withStats], {
     stdio: 'inherit',
     env: { ...process.env, ...BUILD_ENV },
   });
-  const production = command === 'build' && !rest.some((arg) => /^(-c|--configuration)/.test(arg));
   if (result.status === 0 && production) {
     addStartPreloads('dist/kivo/browser');
     // The production build's own budgets count raw bytes; this one counts compressed bytes.

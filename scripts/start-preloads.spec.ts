@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-import { staticImports, withStartPreloads } from './start-preloads.mjs';
+import {
+  FIRST_SCREEN,
+  chunksHolding,
+  kitEntries,
+  staticImports,
+  withStartPreloads,
+} from './start-preloads.mjs';
 
 const page = (head: string) =>
   `<html><head><link rel="modulepreload" href="chunk-A.js">${head}</head>` +
@@ -36,5 +43,72 @@ describe('start preloads', () => {
         name === 'main-M.js' ? 'import"./chunk-A.js";' : '',
       ),
     ).toBe(html);
+  });
+});
+
+describe('first screen preloads', () => {
+  const loader =
+    'import{b as bootstrapLazy}from"./index.js";bootstrapLazy(JSON.parse("' +
+    JSON.stringify([
+      [
+        'ion-app_8',
+        [
+          [4, 'ion-app'],
+          [0, 'ion-content'],
+        ],
+      ],
+      ['ion-toggle', [[1, 'ion-toggle']]],
+    ])
+      .replace(/\\/g, '\\\\')
+      .replace(/"/g, '\\"') +
+    '"), options);';
+
+  it.each([
+    [['ion-content'], ['ion-app_8.entry.js']],
+    [
+      ['ion-app', 'ion-content', 'ion-toggle'],
+      ['ion-app_8.entry.js', 'ion-toggle.entry.js'],
+    ],
+  ])('finds the kit bundles of %j', (tags, entries) => {
+    expect(kitEntries(loader, tags)).toEqual(entries);
+  });
+
+  it('finds every kit component of the first screen in the installed kit', () => {
+    const installed = readFileSync('node_modules/@ionic/core/dist/esm/loader.js', 'utf8');
+    expect(kitEntries(installed, FIRST_SCREEN.tags)).toEqual(
+      expect.arrayContaining(['ion-input.entry.js', 'ion-toggle.entry.js']),
+    );
+  });
+
+  it('fails for a tag or a source file the build does not know', () => {
+    expect(() => kitEntries(loader, ['ion-input'])).toThrow('ion-input');
+    expect(() => kitEntries('no list here', ['ion-app'])).toThrow('bundle list');
+    expect(() => chunksHolding({ outputs: {} }, ['src/app/login.module.ts'])).toThrow(
+      'src/app/login.module.ts',
+    );
+  });
+
+  it('announces the first screen chunks and what they import after the start chunks', () => {
+    const stats = {
+      outputs: {
+        'chunk-L.js': { inputs: { 'src/app/pages/login/login.module.ts': {} } },
+        'chunk-T.js': {
+          inputs: { '/abs/node_modules/@ionic/core/dist/esm/ion-toggle.entry.js': {} },
+        },
+        'chunk-L.js.map': { inputs: {} },
+      },
+    };
+    const chunks = chunksHolding(stats, [
+      'src/app/pages/login/login.module.ts',
+      'node_modules/@ionic/core/dist/esm/ion-toggle.entry.js',
+    ]);
+    expect(chunks).toEqual(['chunk-L.js', 'chunk-T.js']);
+    const scripts: Record<string, string> = {
+      'main-M.js': 'import"./chunk-A.js";',
+      'chunk-T.js': 'import"./chunk-S.js";import"./chunk-A.js";',
+    };
+    const html = withStartPreloads(page(''), (name: string) => scripts[name] ?? '', chunks);
+    const preloads = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads).toEqual(['chunk-A.js', 'chunk-L.js', 'chunk-T.js', 'chunk-S.js']);
   });
 });

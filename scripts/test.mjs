@@ -20,6 +20,20 @@ const env = {
 };
 const failedSteps = [];
 
+/** Lets the built host page in `dir` announce what the start loads (see start-preloads.mjs). */
+function announceStart(dir) {
+  const name = `start preloads (${dir})`;
+  console.log(`\n== ${name}`);
+  try {
+    console.log(`${addStartPreloads(dir)} module preloads added`);
+    return true;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    failedSteps.push(name);
+    return false;
+  }
+}
+
 function run(name, command, args) {
   console.log(`\n== ${name}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env });
@@ -82,7 +96,15 @@ run('unit tests (test tenant server, lint rules)', 'npx', [
 // The phone projects take the production build; a plugin that is missing or does not fit the
 // native projects fails here. The native builds themselves need the Android SDK and Xcode.
 if (
-  run('production build', 'npx', ['ng', 'build', '--configuration', 'production', ...defineArgs()])
+  run('production build', 'npx', [
+    'ng',
+    'build',
+    '--configuration',
+    'production',
+    '--stats-json',
+    ...defineArgs(),
+  ]) &&
+  announceStart('dist/kivo/browser')
 ) {
   if (run('phone projects (cap sync)', 'node', ['scripts/cap.mjs', 'sync'])) {
     checkPhoneProjectsCommitted();
@@ -94,9 +116,16 @@ if (!chromiumAvailable()) {
   );
   failedSteps.push('browser tests (no Chromium)');
 } else if (
-  run('build for browser tests', 'npx', ['ng', 'build', '--configuration', 'e2e', ...defineArgs()])
+  run('build for browser tests', 'npx', [
+    'ng',
+    'build',
+    '--configuration',
+    'e2e',
+    '--stats-json',
+    ...defineArgs(),
+  ])
 ) {
-  addStartPreloads('dist/e2e/browser');
+  announceStart('dist/e2e/browser');
   run('compressed size of the start', 'node', [
     'scripts/compressed-budget.mjs',
     'dist/e2e/browser',
