@@ -104,15 +104,15 @@ test.describe('what loads after the login form', () => {
 
     const rows = page.locator('ion-menu .menu-row');
     await expect(rows).toHaveCount(4);
-    await expect(rows.locator('fa-icon svg path')).toHaveCount(4);
-    for (const icon of await rows.locator('fa-icon svg path').all()) {
+    await expect(rows.locator('kivo-icon fa-icon svg path')).toHaveCount(4);
+    for (const icon of await rows.locator('kivo-icon fa-icon svg path').all()) {
       await expect(icon).toHaveAttribute('d', /\S/);
     }
-    await expect(page.locator('ion-menu .settings-row fa-icon svg')).toHaveAttribute(
+    await expect(page.locator('ion-menu .settings-row kivo-icon svg')).toHaveAttribute(
       'data-icon',
       'gear',
     );
-    await expect(page.locator('ion-menu .logout-row fa-icon svg')).toHaveAttribute(
+    await expect(page.locator('ion-menu .logout-row kivo-icon svg')).toHaveAttribute(
       'data-icon',
       'right-from-bracket',
     );

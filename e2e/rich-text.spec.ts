@@ -29,7 +29,9 @@ async function loginToReport(page: Page): Promise<void> {
 
 /** The rich-text field with `id` in the shown editor. */
 function richText(page: Page, id: string): Locator {
-  return page.locator('editor-page html-field', { has: page.locator(`[id="${id}"]`) });
+  return page
+    .locator('editor-page html-field', { has: page.locator(`[id="${id}"]`) })
+    .locator('kivo-rich-text-editor');
 }
 
 /** Opens the upload choice of the field `id` and starts the source `button`. */
