@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { TestServerControl } from './support/control';
 import { expect, test } from './support/fixtures';
+import { longPress } from './support/object-editor';
 
 /** The object of the offline fixtures: downloaded, locked and edited without a connection. */
 const OOP = 6100;
@@ -75,17 +76,6 @@ async function addPicture(page: Page, editor: Locator): Promise<void> {
   await editor.locator('form-filenames-el .tool-document').click();
   await (await chooser).setFiles({ name: 'hydrant.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(editor.locator('.file-names-header')).toHaveText('Photos (2)');
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('nothing to press');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 function toast(page: Page): Locator {

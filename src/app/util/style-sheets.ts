@@ -11,6 +11,8 @@ export enum LateStyleSheet {
   IconFont = 'icon-font.css',
   /** The kit's optional utility classes (text alignment, flex, float, display) of pages. */
   Utilities = 'ionic-utilities.css',
+  /** The rich-text editor's own styles, linked with its code. */
+  RichTextEditor = 'rich-text-editor.css',
 }
 
 const loading = new WeakMap<Document, Map<LateStyleSheet, Promise<void>>>();

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 
 import { LoggerService } from '../../services/shared/logger.service';
+import { LateStyleSheet, loadStyleSheet } from '../../util/style-sheets';
 import type {
   RichTextEditorFactory,
   RichTextEditorHandle,
@@ -26,19 +27,12 @@ export interface RichTextChange {
   editor: RichTextEditorHandle;
 }
 
-/** The style sheet of the editor, built as a bundle of its own and loaded with the editor. */
-const EDITOR_STYLESHEET = 'rich-text-editor.css';
-
 let factory: Promise<RichTextEditorFactory> | undefined;
 
-/** The editor's code, loaded once on first use. */
+/** The editor's code, loaded once on first use, with its style sheet. */
 function loadEditor(document: Document): Promise<RichTextEditorFactory> {
-  if (!document.querySelector(`link[href="${EDITOR_STYLESHEET}"]`)) {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = EDITOR_STYLESHEET;
-    document.head.appendChild(link);
-  }
+  // The editor works without its sheet; a failed sheet is tried again with the next editor.
+  loadStyleSheet(LateStyleSheet.RichTextEditor, document).catch(() => undefined);
   factory ??= import('./jodit-build').then((build) => build.createRichTextEditor);
   return factory;
 }
