@@ -182,7 +182,9 @@ test.describe('in a desktop browser', () => {
     await expect(page.locator('html-page #viewer')).toContainText('3 open inspections');
     await page.locator('html-page ion-menu-button').click();
     await page.locator('ion-menu .menu-row', { hasText: 'Notices' }).click();
-    await expect(page.locator('html-page ion-title')).toHaveText('Notices');
+    // The page being left stays in the document until the transition has ended.
+    await expect(page.locator('html-page ion-title', { hasText: 'Notices' })).toBeVisible();
+    await expect(page.locator('html-page')).toHaveCount(1);
 
     for (let back = 0; back < 3; back++) {
       await page.goBack();
