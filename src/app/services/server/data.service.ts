@@ -18,6 +18,7 @@ import type { Oop } from '../session/session-records';
 import { Timeout } from '../shared/timeout';
 import { NO_FILE_TYPE, UploadService, type UploadResult } from './upload.service';
 import { CREATION_FAILED, uploadTargetOf } from './upload-answers';
+import { KiVoError } from '../errors/kivo-error';
 
 /** The default form schema of form data and saves. */
 export const DEFAULT_SCHEMA = 'appDefault';
@@ -186,12 +187,16 @@ export class DataService extends MapOperations {
     for (const file of sentFiles) {
       delete file.offlineBase64;
     }
-    const answer = await this.sendOperation<SaveAnswer>(
+    const answer = await this.sendOperation<SaveAnswer | number>(
       'mobileSetFieldsForObjectV5',
       { oop: copy.oop, fields: copy.fields, schema },
       Timeout.VeryLong,
       true,
     );
+    // A bare number is no answer a save comes back with: it stands for a failure without text.
+    if (typeof answer === 'number') {
+      throw new KiVoError();
+    }
     if (answer?.response !== 'UPLOAD' || answer.oop === undefined || answer.oop === null) {
       return;
     }

@@ -389,6 +389,52 @@ describe('server operation protocol', () => {
     await expect(TestBed.inject(PouchService).getData(id)).rejects.toMatchObject({ status: 404 });
   });
 
+  describe('answers that refuse the request', () => {
+    const save = (data: DataService) => data.setFieldsForObject({ oop: 5, fields: { name: 'x' } });
+    it.each([
+      {
+        name: 'a record with _error, status 200',
+        rule: { body: { _error: 'Error: Object is locked by Ann' } },
+        message: 'Object is locked by Ann',
+      },
+      {
+        name: 'a record with _error, status 202',
+        rule: { status: 202, body: { _error: 'Quota exceeded' } },
+        message: 'Quota exceeded',
+      },
+      { name: 'a record whose _error is no text', rule: { body: { _error: true } }, message: '' },
+      { name: 'a bare number', rule: { body: 42 }, message: '' },
+    ])('a save answered with $name fails', async ({ rule, message }) => {
+      const data = setUp(PlatformName.Web);
+      await server.rule({ operation: 'mobileSetFieldsForObjectV5', ...rule, times: 1 });
+
+      const error = await save(data).catch((failure: unknown) => failure);
+
+      expect(error).toBeInstanceOf(KiVoError);
+      expect((error as KiVoError).message).toBe(message);
+    });
+
+    it('stores no download answered with _error', async () => {
+      const data = setUp(PlatformName.Web);
+      await server.rule({ operation: 'mobileGetMapboxDataFor', body: { _error: 'no' }, times: 1 });
+
+      await expect(data.getMapboxConfig(1, 2)).rejects.toMatchObject({
+        message: 'no',
+        requestData: { operation: 'mobileGetMapboxDataFor' },
+      });
+      const id = '{"operation":"mobileGetMapboxDataFor","configOop":1,"attributeSchemeOop":2}';
+      await expect(TestBed.inject(PouchService).getData(id)).rejects.toMatchObject({ status: 404 });
+    });
+
+    it('keeps a time recording answer whose _error comes with _errorData: the change was saved', async () => {
+      const data = setUp(PlatformName.Web);
+      const body = { _error: true, _errorData: 'The day cannot be released yet' };
+      await server.rule({ operation: 'mobileSetBuildingForWorkEntry', body, times: 1 });
+
+      await expect(data.mobileSetLocation(3, 4)).resolves.toEqual(body);
+    });
+  });
+
   describe('answers of an ended session', () => {
     const REPORT = { operation: 'mobileGetReportFor', reportOop: 7, modelOop: 815 };
 

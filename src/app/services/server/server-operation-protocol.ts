@@ -32,6 +32,27 @@ import { Timeout } from '../shared/timeout';
 /** Text of a download whose answer cannot be stored. */
 const REQUEST_FAILED_KEY = 'errors.request';
 
+/** The first "Error: " of a server's error text, which the user does not need to read. */
+const SERVER_ERROR_PREFIX = 'Error: ';
+
+/**
+ * The failure that an answer stands for: a record whose `_error` is set, whatever the HTTP
+ * status it came with, is the server refusing the request, with that text as the message.
+ * A record that also carries `_errorData` is the time recording's warning form (the change was
+ * saved, `_errorData` tells why the day is not released) and stays an answer.
+ */
+export function serverRefusal(answer: unknown, request: StoredRequest): KiVoError | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    return undefined;
+  }
+  const { _error: error, _errorData: warning } = answer as Record<string, unknown>;
+  if (isEmptyAnswer(error) || warning !== undefined) {
+    return undefined;
+  }
+  const text = typeof error === 'string' ? error.replace(SERVER_ERROR_PREFIX, '') : '';
+  return new KiVoError(text, undefined, request);
+}
+
 /** What a post came to: the server's answer, or the failure of the token request or the post. */
 type PostOutcome = { answered: true; answer: unknown } | { answered: false; failure: unknown };
 
@@ -100,6 +121,10 @@ export abstract class ServerOperationProtocol {
     if (isEmptyAnswer(answer)) {
       this.auth.setAuthenticated(false);
       throw new TokenExpiredError();
+    }
+    const refusal = serverRefusal(answer, stored);
+    if (refusal) {
+      throw refusal;
     }
     if (!download) {
       return answer as T;
