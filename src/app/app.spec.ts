@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular';
 import { APP_SESSION_LOADER, App } from './app';
 import { AppSession } from './app-session';
 import { AppSideMenu } from './app-side-menu';
-import { FakeStatusBar, StatusBar } from './platform/status-bar';
+import { StatusBar } from './platform/status-bar';
 import { PlatformName } from './platform/platform';
 import type { AppConfig, NavigationItem } from './services/session/app-config';
 import { AuthService } from './services/session/auth.service';
@@ -30,6 +30,7 @@ import { USER_SETTINGS_ID } from './services/settings/user-settings.service';
 import { UtilityService } from './services/utility.service';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
 import { startOwnTenantServer, type OwnTenantServer } from '../testing/tenant-server';
+import { FakeStatusBar } from './platform/testing/fake-status-bar';
 
 /** Every page the router built, with the query parameters it was built with. */
 const builtPages: { name: string; params: Params }[] = [];

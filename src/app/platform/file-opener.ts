@@ -55,7 +55,7 @@ export const SYSTEM_BROWSER_PLUGIN = new InjectionToken<SystemBrowserCalls>(
 const OPENABLE_ADDRESS = /^(https|blob):/i;
 
 /** Fails for addresses that are neither "https:" nor "blob:" (such as "javascript:" ones). */
-function checkedAddress(url: string): string {
+export function checkedAddress(url: string): string {
   if (!OPENABLE_ADDRESS.test(url.trim())) {
     throw new Error(`Not an address that can be opened: ${url.slice(0, 40)}`);
   }
@@ -92,29 +92,5 @@ export class BrowserFileOpener extends FileOpener {
     } catch (error) {
       return Promise.reject(error);
     }
-  }
-}
-
-/** One request that {@link FakeFileOpener} received. */
-export interface FakeOpenCall {
-  kind: 'file' | 'browser';
-  url: string;
-  contentType?: string;
-}
-
-/** Test stand-in that records what would have been opened. */
-export class FakeFileOpener extends FileOpener {
-  /** Every request, in order. */
-  readonly calls: FakeOpenCall[] = [];
-  /** When set, opening a file fails with this error (no app for the type). */
-  failure: Error | null = null;
-
-  override open(fileUrl: string, contentType: string): Promise<void> {
-    this.calls.push({ kind: 'file', url: fileUrl, contentType });
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
-  }
-
-  override async openInBrowser(url: string): Promise<void> {
-    this.calls.push({ kind: 'browser', url: checkedAddress(url) });
   }
 }

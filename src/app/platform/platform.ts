@@ -77,30 +77,6 @@ export class BrowserPlatformInfo extends PlatformInfo {
   }
 }
 
-/** A platform whose answers a test sets. */
-export class FakePlatformInfo extends PlatformInfo {
-  /** @param name the system the fake claims to run on */
-  constructor(private readonly name: PlatformName = PlatformName.Web) {
-    super();
-  }
-
-  override isDevice(): boolean {
-    return this.name !== PlatformName.Web;
-  }
-
-  override isIOS(): boolean {
-    return this.name === PlatformName.Ios;
-  }
-
-  override isAndroid(): boolean {
-    return this.name === PlatformName.Android;
-  }
-
-  override ready(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 /** Whether the app runs inside the phone bridge; decides which implementations are provided. */
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();

@@ -6,7 +6,7 @@ import type {
   ThumbnailOptions as PluginThumbnailOptions,
 } from '@whiteguru/capacitor-plugin-video-editor';
 
-import { DeviceFileSystem, FakeDeviceFileSystem } from './file-system';
+import { DeviceFileSystem } from './file-system';
 import { bridged, scripted } from './testing/bridged-plugin';
 import {
   CapacitorVideoEditor,
@@ -14,6 +14,7 @@ import {
   VIDEO_OUTPUT_MPEG4,
   type VideoEditorCalls,
 } from './video-editor';
+import { FakeDeviceFileSystem } from './testing/fake-file-system';
 
 /** Plays the video editor plugin: records its calls and answers with scripted files. */
 class VideoEditorPluginFake extends WebPlugin implements VideoEditorCalls {

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 
-import { BarcodeScanner, FakeBarcodeScanner } from '../../platform/barcode-scanner';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
+import { PlatformInfo, PlatformName } from '../../platform/platform';
 import {
   alertTexts,
   configureOverlayTestBed,
@@ -15,6 +15,8 @@ import { FormNumberEl } from './form-number-el/form-number-el';
 import { FormTextAreaEl } from './form-textarea-el/form-textarea-el';
 import { FormTextEl } from './form-text-el/form-text-el';
 import { errorRowText, renderFormEl } from './testing/form-el-test-bed';
+import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform';
 
 const FIELD = { id: 'depth_7', oop: 7, label: 'Depth' };
 

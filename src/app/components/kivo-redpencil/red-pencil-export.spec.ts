@@ -2,11 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet';
 import paper from 'paper';
 
-import {
-  DeviceFileSystem,
-  FAKE_DATA_DIRECTORY,
-  FakeDeviceFileSystem,
-} from '../../platform/file-system';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { base64ToBytes } from '../../util/base64';
 import {
   TEST_USER_OOP,
@@ -28,6 +24,7 @@ import {
 } from './red-pencil-export';
 import { RedPencilLayer, type RedPencilOptions } from './red-pencil-types';
 import { installFakeCanvas } from './testing/fake-canvas';
+import { FAKE_DATA_DIRECTORY, FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
 
 const SNAPSHOT_BOUNDS = L.latLngBounds([48.1, 16.2], [48.3, 16.4]);
 const PICTURE_OPTIONS: RedPencilOptions = { png: true, svg: false, uploadWithBoundings: false };

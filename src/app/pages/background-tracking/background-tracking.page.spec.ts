@@ -3,9 +3,7 @@ import { ActivatedRoute, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 
 import { BackgroundLocation } from '../../platform/background-location';
-import { FakeBackgroundLocation, fakeLocation } from '../../platform/background-location-fake';
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
-import type { FakeFileTransfer } from '../../platform/file-transfer';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { PlatformName } from '../../platform/platform';
 import type { NavigationItem } from '../../services/session/app-config';
 import { AuthService } from '../../services/session/auth.service';
@@ -33,6 +31,12 @@ import {
 import { BackgroundTrackingPageModule } from './background-tracking.module';
 import { BackgroundTrackingPage } from './background-tracking.page';
 import { PATIENT } from '../../services/testing/wait';
+import {
+  FakeBackgroundLocation,
+  fakeLocation,
+} from '../../platform/testing/fake-background-location';
+import { FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
+import { type FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 
 const ITEM: NavigationItem = {
   name: 'GPS tracks',

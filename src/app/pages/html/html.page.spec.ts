@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 
-import { AppStateSource, FakeAppStateSource } from '../../platform/app-state';
+import { AppStateSource } from '../../platform/app-state';
 import { PlatformName } from '../../platform/platform';
 import type { NavigationItem } from '../../services/session/app-config';
 import { NetworkService } from '../../services/shared/network.service';
@@ -11,6 +11,7 @@ import { spawnTenantServer, type TenantServer } from '../../services/testing/dat
 import { removeAllOverlays } from '../../services/testing/overlay-test-bed';
 import { HTMLPageModule } from './html.module';
 import { HTMLPage } from './html.page';
+import { FakeAppStateSource } from '../../platform/testing/fake-app-state';
 
 const OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
 

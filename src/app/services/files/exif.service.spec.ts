@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import exifr from 'exifr';
 import piexif from 'piexifjs';
 
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { base64ToBytes, splitDataUrl } from '../../util/base64';
 import { loadOnce } from '../../util/load-once';
 import { ExifService } from './exif.service';
@@ -10,6 +10,7 @@ import * as jpegExif from './jpeg-exif';
 import { GpsTag, directionFromExif, readExif } from './jpeg-exif';
 import { JPEG_EXIF, type JpegExif } from './jpeg-exif-loader';
 import { TINY_JPEG_BASE64, TINY_JPEG_DATA_URL } from '../testing/fixtures/tiny-jpeg';
+import { FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
 
 /** What an independent EXIF reader finds in a JPEG data URL. */
 async function independentlyRead(dataUrl: string): Promise<Record<string, unknown>> {

@@ -5,16 +5,18 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/translations/en/translations.json';
 
 import { OwnTenantServer, startOwnTenantServer } from '../../../testing/tenant-server';
-import { FileOpener, FakeFileOpener } from '../../platform/file-opener';
+import { FileOpener } from '../../platform/file-opener';
+import { DeviceFileSystem } from '../../platform/file-system';
+import { PlatformInfo, PlatformName } from '../../platform/platform';
+import { bytesToBase64 } from '../../util/base64';
+import { FilesService } from './files.service';
+import { FakeFileOpener } from '../../platform/testing/fake-file-opener';
 import {
-  DeviceFileSystem,
   FAKE_DATA_DIRECTORY,
   FAKE_DOWNLOAD_FOLDER,
   FakeDeviceFileSystem,
-} from '../../platform/file-system';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform';
-import { bytesToBase64 } from '../../util/base64';
-import { FilesService } from './files.service';
+} from '../../platform/testing/fake-file-system';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform';
 
 describe('FilesService', () => {
   let server: OwnTenantServer;

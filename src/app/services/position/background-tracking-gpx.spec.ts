@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fakeLocation } from '../../platform/background-location-fake';
 import { buildGpx, decimal, gpxFileName } from './background-tracking-gpx';
 import { appendLocation, initActiveTrack, type GpxTrack } from './background-tracking-track';
+import { fakeLocation } from '../../platform/testing/fake-background-location';
 
 const GPX = 'http://www.topografix.com/GPX/1/1';
 

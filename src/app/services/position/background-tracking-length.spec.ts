@@ -1,4 +1,3 @@
-import { fakeLocation } from '../../platform/background-location-fake';
 import {
   EARTH_RADIUS_M,
   formatTrackLength,
@@ -6,6 +5,7 @@ import {
   haversineDistance,
 } from './background-tracking-length';
 import { appendLocation, initActiveTrack, type GpxTrack } from './background-tracking-track';
+import { fakeLocation } from '../../platform/testing/fake-background-location';
 
 /** Degrees of latitude that make `metres` along a meridian. */
 const degreesFor = (metres: number): number => ((metres / EARTH_RADIUS_M) * 180) / Math.PI;

@@ -5,13 +5,9 @@ import {
   BackgroundLocation,
   type BackgroundLocationRecord,
 } from '../../platform/background-location';
-import { FakeBackgroundLocation, fakeLocation } from '../../platform/background-location-fake';
-import { FakeGeolocationSource, GeolocationSource } from '../../platform/geolocation';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../platform/secure-storage';
+import { GeolocationSource } from '../../platform/geolocation';
+import { PlatformInfo, PlatformName } from '../../platform/platform';
+import { SecureCredentialStorage } from '../../platform/secure-storage';
 import { AuthService } from '../session/auth.service';
 import {
   GeolocationService,
@@ -29,6 +25,13 @@ import {
   removeAllOverlays,
 } from '../testing/overlay-test-bed';
 import { PATIENT } from '../testing/wait';
+import {
+  FakeBackgroundLocation,
+  fakeLocation,
+} from '../../platform/testing/fake-background-location';
+import { FakeGeolocationSource } from '../../platform/testing/fake-geolocation';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform';
+import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-storage';
 
 const USER = 5101;
 const OTHER_USER = 5102;

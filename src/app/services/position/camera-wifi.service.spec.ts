@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../platform/secure-storage';
-import { FakeWifiControl, WifiControl } from '../../platform/wifi';
+import { PlatformInfo, PlatformName } from '../../platform/platform';
+import { SecureCredentialStorage } from '../../platform/secure-storage';
+import { WifiControl } from '../../platform/wifi';
 import { CameraWifiService } from './camera-wifi.service';
 import { PouchService } from '../stores/pouch.service';
 import { provideMemoryPouch } from '../testing/memory-pouch';
@@ -16,6 +13,9 @@ import {
   removeAllOverlays,
 } from '../testing/overlay-test-bed';
 import { PATIENT } from '../testing/wait';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform';
+import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-storage';
+import { FakeWifiControl } from '../../platform/testing/fake-wifi';
 
 const CAMERA = 'THETA_YN10001';
 const STORE_KEY = `camera-wifi:localDB_5101:${CAMERA}`;

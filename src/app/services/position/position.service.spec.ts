@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import { BackgroundLocation } from '../../platform/background-location';
-import { FakeBackgroundLocation, fakeLocation } from '../../platform/background-location-fake';
-import { FakeGeolocationSource, GeolocationSource } from '../../platform/geolocation';
+import { GeolocationSource } from '../../platform/geolocation';
 import { PositionService, toGeoPosition } from './position.service';
+import {
+  FakeBackgroundLocation,
+  fakeLocation,
+} from '../../platform/testing/fake-background-location';
+import { FakeGeolocationSource } from '../../platform/testing/fake-geolocation';
 
 describe('PositionService.fetchCurrentPosition', () => {
   function setUp(onDevice: boolean): {

@@ -1,8 +1,4 @@
-import {
-  DeviceFileSystem,
-  FAKE_DATA_DIRECTORY,
-  FakeDeviceFileSystem,
-} from '../../platform/file-system';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { TestBed } from '@angular/core/testing';
 
 import { AttributeDescription } from '../../models/kivo-attribute-descriptions/kivo-attribute-description';
@@ -21,6 +17,7 @@ import {
 } from '../testing/data-test-bed';
 import { closedPortUrl, spawnTenantServer, type TenantServer } from '../testing/data-tenant-server';
 import { removeAllOverlays } from '../testing/overlay-test-bed';
+import { FAKE_DATA_DIRECTORY, FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
 
 function fileRecord(
   name: string,

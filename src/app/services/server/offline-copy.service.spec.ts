@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
 
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { FileTransfer } from '../../platform/file-transfer';
 import { PlatformName } from '../../platform/platform';
 import { PouchService } from '../stores/pouch.service';
@@ -26,6 +26,7 @@ import {
 } from '../testing/offline-copy-fixture';
 import { removeAllOverlays } from '../testing/overlay-test-bed';
 import { OfflineCopyService, type OfflineFormCopy } from './offline-copy.service';
+import { FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
 

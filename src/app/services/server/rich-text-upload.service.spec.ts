@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import {
-  DeviceFileSystem,
-  FAKE_DATA_DIRECTORY,
-  FakeDeviceFileSystem,
-} from '../../platform/file-system';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { configureDataTestBed } from '../testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../testing/data-tenant-server';
 import { RichTextUploadService } from './rich-text-upload.service';
+import { FAKE_DATA_DIRECTORY, FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
 
 describe('RichTextUploadService', () => {
   let server: TenantServer;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FAKE_DEVICE_DETAILS } from '../../platform/device-info';
 import { PlatformName } from '../../platform/platform';
 import { AuthService } from '../session/auth.service';
 import { DataService } from './data.service';
@@ -20,6 +19,7 @@ import {
   type TenantServer,
 } from '../testing/data-tenant-server';
 import { presentedOverlay, alertTexts, removeAllOverlays } from '../testing/overlay-test-bed';
+import { FAKE_DEVICE_DETAILS } from '../../platform/testing/fake-device-info';
 
 const DEVICE_FIELDS = {
   appVersion: FAKE_DEVICE_DETAILS.appVersion,

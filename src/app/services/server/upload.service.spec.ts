@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../platform/file-system';
+import { DeviceFileSystem } from '../../platform/file-system';
 import { FileTransferErrorCode, isFileTransferError } from '../../platform/file-transfer';
 import { PlatformName } from '../../platform/platform';
 import { TEST_USER_OOP, configureDataTestBed, type DataTestBed } from '../testing/data-test-bed';
@@ -11,6 +11,7 @@ import {
 } from '../testing/data-tenant-server';
 import { AuthService } from '../session/auth.service';
 import { UploadService } from './upload.service';
+import { FakeDeviceFileSystem } from '../../platform/testing/fake-file-system';
 
 const FILE = 'file:///data/user/0/app/files/photo.jpg';
 

@@ -7,13 +7,15 @@ import { TokenExpiredError } from '../errors/token-expired-error';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import { PouchService } from '../stores/pouch.service';
 import { AUTOLOGIN_CREDENTIAL_KEY } from './remembered-credential.service';
-import { DeviceInfo, FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../platform/device-info';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform';
-import { FakeSecureCredentialStorage } from '../../platform/secure-storage';
+import { DeviceInfo } from '../../platform/device-info';
+import { PlatformInfo, PlatformName } from '../../platform/platform';
 import { AuthTestBed, loginThroughDirectory, setUpAuth } from '../testing/auth-test-bed';
 import { OwnTenantServer, startOwnTenantServer } from '../../../testing/tenant-server';
 import { Timeout } from '../shared/timeout';
 import { UserSettingsService } from '../settings/user-settings.service';
+import { FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform';
+import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-storage';
 
 const DIRECTORY_PATH = '//api/MIT/QKKivoMobileGlobalLicenseRestService';
 const AUTH_PATH = '/api/MIT/QKOmbrixRESTController';

@@ -1,7 +1,6 @@
 import SparkMD5 from 'spark-md5';
 
 import { OwnTenantServer, startOwnTenantServer } from '../../../testing/tenant-server';
-import { FakeSecureCredentialStorage } from '../../platform/secure-storage';
 import { AuthService } from './auth.service';
 import { isHttpFailure } from '../errors/http-failures';
 import { KiVoError } from '../errors/kivo-error';
@@ -13,6 +12,7 @@ import {
   loginThroughDirectory,
   setUpAuth,
 } from '../testing/auth-test-bed';
+import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-storage';
 
 describe('Offline login and the remembered credential', () => {
   let server: OwnTenantServer;

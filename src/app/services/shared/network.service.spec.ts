@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppStateSource, FakeAppStateSource } from '../../platform/app-state';
-import { FakeNetworkStatusSource, NetworkStatusSource } from '../../platform/network-status';
+import { AppStateSource } from '../../platform/app-state';
+import { NetworkStatusSource } from '../../platform/network-status';
 import { Events } from './events.service';
 import { NetworkService } from './network.service';
 import type { TopicName } from './topics';
+import { FakeAppStateSource } from '../../platform/testing/fake-app-state';
+import { FakeNetworkStatusSource } from '../../platform/testing/fake-network-status';
 
 const TOPICS: TopicName[] = [
   'network:offline',

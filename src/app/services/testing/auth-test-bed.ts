@@ -4,10 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/translations/en/translations.json';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../platform/secure-storage';
+import { SecureCredentialStorage } from '../../platform/secure-storage';
 import { AuthService } from '../session/auth.service';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import { OFFLINE_VERIFIER_ITERATIONS } from '../session/password-verifier';
@@ -15,6 +12,7 @@ import { PouchService } from '../stores/pouch.service';
 import { PersonMaster, Tenant, UserProfile } from '../session/session-records';
 import { setUpStores } from './store-fixture';
 import { OwnTenantServer } from '../../../testing/tenant-server';
+import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-storage';
 
 /** Work factor of offline verifiers in tests, so that a verifier is made in milliseconds. */
 export const TEST_VERIFIER_ITERATIONS = 1000;

@@ -2,24 +2,21 @@ import { provideHttpClient } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  DeviceInfo,
-  FAKE_DEVICE_DETAILS,
-  FakeDeviceInfo,
-  type DeviceDetails,
-} from '../../platform/device-info';
-import { FakeFileTransfer, FileTransfer } from '../../platform/file-transfer';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform';
-import { FakePushMessaging, PushMessaging } from '../../platform/push-messaging';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../platform/secure-storage';
+import { DeviceInfo, type DeviceDetails } from '../../platform/device-info';
+import { FileTransfer } from '../../platform/file-transfer';
+import { PlatformInfo, PlatformName } from '../../platform/platform';
+import { PushMessaging } from '../../platform/push-messaging';
+import { SecureCredentialStorage } from '../../platform/secure-storage';
 import { AuthService } from '../session/auth.service';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import type { Oop, UserProfile } from '../session/session-records';
 import { provideMemoryPouch } from './memory-pouch';
 import { configureOverlayTestBed } from './overlay-test-bed';
+import { FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform';
+import { FakePushMessaging } from '../../platform/testing/fake-push-messaging';
+import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-storage';
 
 /** The user of the request tests. */
 export const TEST_USER_OOP = 4711;

@@ -3,18 +3,15 @@ import { FormControl, FormGroup } from '@angular/forms';
 
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import type { ServerFormData } from '../../models/kivo-form-data';
-import { FakeDeviceFileSystem, FAKE_DATA_DIRECTORY } from '../../platform/file-system';
-import {
-  FakeFileTransfer,
-  type FileUploadOptions,
-  type FileUploadResult,
-} from '../../platform/file-transfer';
+import { type FileUploadOptions, type FileUploadResult } from '../../platform/file-transfer';
 import { DataService } from '../server/data.service';
 import { FormDataService, type DescribedControl } from '../server/form-data.service';
 import type { OfflineFormCopy } from '../server/offline-copy.service';
 import { OfflineDocumentsService, type OfflineFormData } from '../server/offline-documents.service';
 import { getDefaultFormObjectId } from '../server/offline-ids';
 import { PouchService } from '../stores/pouch.service';
+import { FakeDeviceFileSystem, FAKE_DATA_DIRECTORY } from '../../platform/testing/fake-file-system';
+import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 
 /** The object of the lock editor tests and its table's navigation item document. */
 export const LOCKED_OOP = 6100;

@@ -11,8 +11,10 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../assets/translations/de/translations.json';
 import en from '../../../assets/translations/en/translations.json';
-import { AppStateSource, FakeAppStateSource } from '../../platform/app-state';
-import { FakeNetworkStatusSource, NetworkStatusSource } from '../../platform/network-status';
+import { AppStateSource } from '../../platform/app-state';
+import { NetworkStatusSource } from '../../platform/network-status';
+import { FakeAppStateSource } from '../../platform/testing/fake-app-state';
+import { FakeNetworkStatusSource } from '../../platform/testing/fake-network-status';
 
 /** A component that an overlay under test shows. */
 @Component({

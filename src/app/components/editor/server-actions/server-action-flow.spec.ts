@@ -14,8 +14,7 @@ import type { ServerActionExitMeta } from '../../../interfaces/server-action-exi
 import type { KiVoFormData, KiVoObjectId, PostData } from '../../../models/kivo-form-data';
 import type { KiVoFormServerAction } from '../../../models/server-action';
 import { BackgroundLocation } from '../../../platform/background-location';
-import { FakeBackgroundLocation } from '../../../platform/background-location-fake';
-import { FakeGeolocationSource, GeolocationSource } from '../../../platform/geolocation';
+import { GeolocationSource } from '../../../platform/geolocation';
 import { PositionErrorCode, createPositionError } from '../../../platform/position-error';
 import { configureDataTestBed } from '../../../services/testing/data-test-bed';
 import {
@@ -35,6 +34,8 @@ import {
   type ServerActionWizardConfig,
 } from './server-action-dialogs';
 import { ServerActionFlow, type ServerActionHost } from './server-action-flow';
+import { FakeBackgroundLocation } from '../../../platform/testing/fake-background-location';
+import { FakeGeolocationSource } from '../../../platform/testing/fake-geolocation';
 
 /** Stands in for the editor dialog: the test submits or cancels it as a user would. */
 @Component({

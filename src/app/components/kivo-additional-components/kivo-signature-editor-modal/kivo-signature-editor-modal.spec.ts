@@ -13,7 +13,8 @@ import {
   KiVoSignatureEditorModal,
   type SignatureEditorResult,
 } from './kivo-signature-editor-modal';
-import { FakeSignatureSurfaceFactory, SignatureSurfaceFactory } from './signature-surface';
+import { SignatureSurfaceFactory } from './signature-surface';
+import { FakeSignatureSurfaceFactory } from './testing/fake-signature-surface';
 
 function setViewport(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions';
-import { FAKE_DATA_DIRECTORY } from '../../../platform/file-system';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
 import {
@@ -16,6 +15,7 @@ import {
   type RichTextBed,
 } from '../../kivo-rich-text/testing/rich-text-test-bed';
 import { KiVoWysiwygEditorModal, type WysiwygEditorResult } from './kivo-wysiwyg-editor-modal';
+import { FAKE_DATA_DIRECTORY } from '../../../platform/testing/fake-file-system';
 
 const UPLOAD_PATH = '/soap/ckupload_new_mobile-app.php';
 

@@ -1,6 +1,4 @@
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
-import type { FakeFileOpener } from '../../../platform/file-opener';
-import { FAKE_DATA_DIRECTORY, type FakeDeviceFileSystem } from '../../../platform/file-system';
 import { bytesToBase64 } from '../../../util/base64';
 import { PlatformName } from '../../../platform/platform';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
@@ -16,6 +14,11 @@ import {
   type RecordingPdfRenderer,
   type TestHost,
 } from '../testing/file-names-actions-test-bed';
+import { type FakeFileOpener } from '../../../platform/testing/fake-file-opener';
+import {
+  FAKE_DATA_DIRECTORY,
+  type FakeDeviceFileSystem,
+} from '../../../platform/testing/fake-file-system';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
 

@@ -1,5 +1,4 @@
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
-import { FAKE_DATA_DIRECTORY, type FakeDeviceFileSystem } from '../../../platform/file-system';
 import { PlatformName } from '../../../platform/platform';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import {
@@ -17,6 +16,10 @@ import {
   toastText,
   type TestHost,
 } from '../testing/file-names-actions-test-bed';
+import {
+  FAKE_DATA_DIRECTORY,
+  type FakeDeviceFileSystem,
+} from '../../../platform/testing/fake-file-system';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
 

@@ -6,11 +6,6 @@ import { USER_SETTINGS_ID } from '../../../services/settings/user-settings.servi
 import { PouchService } from '../../../services/stores/pouch.service';
 import { UtilityService } from '../../../services/utility.service';
 import { installFakeCanvas } from '../../kivo-redpencil/testing/fake-canvas';
-import type { FakeDeviceCamera } from '../../../platform/camera';
-import type { FakeFileChooser } from '../../../platform/file-chooser';
-import { FAKE_DATA_DIRECTORY, type FakeDeviceFileSystem } from '../../../platform/file-system';
-import type { FakeGeolocationSource } from '../../../platform/geolocation';
-import type { FakeMediaCapture } from '../../../platform/media-capture';
 import {
   alertTexts,
   presentedOverlay,
@@ -27,6 +22,14 @@ import {
   until,
   type FixedReencoder,
 } from '../testing/file-names-test-bed';
+import { type FakeDeviceCamera } from '../../../platform/testing/fake-camera';
+import { type FakeFileChooser } from '../../../platform/testing/fake-file-chooser';
+import {
+  FAKE_DATA_DIRECTORY,
+  type FakeDeviceFileSystem,
+} from '../../../platform/testing/fake-file-system';
+import { type FakeGeolocationSource } from '../../../platform/testing/fake-geolocation';
+import { type FakeMediaCapture } from '../../../platform/testing/fake-media-capture';
 
 describe('FormFileNamesEl additions', () => {
   let camera: FakeDeviceCamera;

@@ -1,8 +1,6 @@
 import { By } from '@angular/platform-browser';
 
 import type { KiVoAttributeFileNamesDescriptionValue as FileRecord } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
-import type { FakeDeviceCamera } from '../../../platform/camera';
-import { FAKE_DATA_DIRECTORY, type FakeDeviceFileSystem } from '../../../platform/file-system';
 import { removeAllOverlays } from '../../../services/testing/overlay-test-bed';
 import {
   configureFileNamesBed,
@@ -16,6 +14,11 @@ import {
 } from '../testing/file-names-test-bed';
 import type { RenderedFormEl } from '../testing/form-el-test-bed';
 import { FormFileNamesEl } from './form-file-names-el';
+import { type FakeDeviceCamera } from '../../../platform/testing/fake-camera';
+import {
+  FAKE_DATA_DIRECTORY,
+  type FakeDeviceFileSystem,
+} from '../../../platform/testing/fake-file-system';
 
 describe('FormFileNamesEl', () => {
   let camera: FakeDeviceCamera;

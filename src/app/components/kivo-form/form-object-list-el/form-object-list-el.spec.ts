@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import type { FieldGroup, KiVoFormData } from '../../../models/kivo-form-data';
 import type { AttributeDescriptionRecord } from '../../../models/kivo-attribute-descriptions';
-import { BarcodeScanner, FakeBarcodeScanner } from '../../../platform/barcode-scanner';
+import { BarcodeScanner } from '../../../platform/barcode-scanner';
 import {
   configureOverlayTestBed,
   presentedOverlay,
@@ -12,6 +12,7 @@ import {
 import { errorRowText, renderFormEl } from '../testing/form-el-test-bed';
 import { OBJECT_LIST_EDITOR_DIALOG, type CustomObject } from './custom-object';
 import { FormObjectListEl } from './form-object-list-el';
+import { FakeBarcodeScanner } from '../../../platform/testing/fake-barcode-scanner';
 
 /**
  * Stands in for the object editor dialog: it records what it was opened with and submits, like

@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeSignatureSurfaceFactory } from '../../kivo-additional-components/kivo-signature-editor-modal/signature-surface';
+import { FakeSignatureSurfaceFactory } from '../../kivo-additional-components/kivo-signature-editor-modal/testing/fake-signature-surface';
 import { SignatureSurfaceFactory } from '../../kivo-additional-components/kivo-signature-editor-modal/signature-surface';
 import {
   configureOverlayTestBed,

@@ -1,4 +1,3 @@
-import { FAKE_DATA_DIRECTORY } from '../../../platform/file-system';
 import { PlatformName } from '../../../platform/platform';
 import { spawnTenantServer, type TenantServer } from '../../../services/testing/data-tenant-server';
 import { presentedOverlay, removeAllOverlays } from '../../../services/testing/overlay-test-bed';
@@ -17,6 +16,7 @@ import {
 } from '../../kivo-rich-text/testing/rich-text-test-bed';
 import { renderFormEl, type RenderedFormEl } from '../testing/form-el-test-bed';
 import { HTMLField } from './html-field';
+import { FAKE_DATA_DIRECTORY } from '../../../platform/testing/fake-file-system';
 
 const UPLOAD_PATH = '/soap/ckupload_new_mobile-app.php';
 

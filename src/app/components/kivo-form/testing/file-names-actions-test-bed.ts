@@ -2,12 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, type AbstractControl } from '@angular/forms';
 
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
-import { FakeFileOpener, FileOpener } from '../../../platform/file-opener';
-import {
-  DeviceFileSystem,
-  FAKE_DATA_DIRECTORY,
-  FakeDeviceFileSystem,
-} from '../../../platform/file-system';
+import { FileOpener } from '../../../platform/file-opener';
+import { DeviceFileSystem } from '../../../platform/file-system';
 import { PlatformName } from '../../../platform/platform';
 import { configureDataTestBed } from '../../../services/testing/data-test-bed';
 import {
@@ -23,6 +19,11 @@ import {
   FormFileNamesActions,
   type FileNamesActionsHost,
 } from '../form-file-names-el/form-file-names-actions';
+import { FakeFileOpener } from '../../../platform/testing/fake-file-opener';
+import {
+  FAKE_DATA_DIRECTORY,
+  FakeDeviceFileSystem,
+} from '../../../platform/testing/fake-file-system';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
 

@@ -4,21 +4,17 @@ import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 
 import type { KiVoAttributeFileNamesDescriptionValue as FileRecord } from '../../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import { BackgroundLocation } from '../../../platform/background-location';
-import { FakeBackgroundLocation } from '../../../platform/background-location-fake';
-import { DeviceCamera, FakeDeviceCamera } from '../../../platform/camera';
-import { DeviceInfo, FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../../platform/device-info';
-import { FakeFileChooser, FileChooser } from '../../../platform/file-chooser';
-import { FakeFilePathResolver, FilePathResolver } from '../../../platform/file-path';
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../../platform/file-system';
-import { FakeFileTransfer, FileTransfer } from '../../../platform/file-transfer';
-import { FakeGeolocationSource, GeolocationSource } from '../../../platform/geolocation';
-import { FakeMediaCapture, MediaCapture } from '../../../platform/media-capture';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../../platform/platform';
-import { FakePushMessaging, PushMessaging } from '../../../platform/push-messaging';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../../platform/secure-storage';
+import { DeviceCamera } from '../../../platform/camera';
+import { DeviceInfo } from '../../../platform/device-info';
+import { FileChooser } from '../../../platform/file-chooser';
+import { FilePathResolver } from '../../../platform/file-path';
+import { DeviceFileSystem } from '../../../platform/file-system';
+import { FileTransfer } from '../../../platform/file-transfer';
+import { GeolocationSource } from '../../../platform/geolocation';
+import { MediaCapture } from '../../../platform/media-capture';
+import { PlatformInfo, PlatformName } from '../../../platform/platform';
+import { PushMessaging } from '../../../platform/push-messaging';
+import { SecureCredentialStorage } from '../../../platform/secure-storage';
 import { AuthService } from '../../../services/session/auth.service';
 import { ImageReencoder } from '../../../services/files/image-reencoder';
 import { PouchService } from '../../../services/stores/pouch.service';
@@ -31,6 +27,18 @@ import {
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { FormFileNamesEl } from '../form-file-names-el/form-file-names-el';
 import { renderFormEl, type RenderedFormEl } from './form-el-test-bed';
+import { FakeBackgroundLocation } from '../../../platform/testing/fake-background-location';
+import { FakeDeviceCamera } from '../../../platform/testing/fake-camera';
+import { FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../../platform/testing/fake-device-info';
+import { FakeFileChooser } from '../../../platform/testing/fake-file-chooser';
+import { FakeFilePathResolver } from '../../../platform/testing/fake-file-path';
+import { FakeDeviceFileSystem } from '../../../platform/testing/fake-file-system';
+import { FakeFileTransfer } from '../../../platform/testing/fake-file-transfer';
+import { FakeGeolocationSource } from '../../../platform/testing/fake-geolocation';
+import { FakeMediaCapture } from '../../../platform/testing/fake-media-capture';
+import { FakePlatformInfo } from '../../../platform/testing/fake-platform';
+import { FakePushMessaging } from '../../../platform/testing/fake-push-messaging';
+import { FakeSecureCredentialStorage } from '../../../platform/testing/fake-secure-storage';
 
 /** Answers every re-encoding with a fixed picture; the test DOM has no drawing surface. */
 export class FixedReencoder extends ImageReencoder {

@@ -3,20 +3,17 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 
-import { DeviceCamera, FakeDeviceCamera } from '../../../platform/camera';
-import { DeviceInfo, FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../../platform/device-info';
-import { FakeFileChooser, FileChooser } from '../../../platform/file-chooser';
-import { FakeFilePathResolver, FilePathResolver } from '../../../platform/file-path';
-import { DeviceFileSystem, FakeDeviceFileSystem } from '../../../platform/file-system';
-import { FakeFileTransfer, FileTransfer } from '../../../platform/file-transfer';
-import { FakeMediaCapture, MediaCapture } from '../../../platform/media-capture';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../../platform/platform';
-import { FakePushMessaging, PushMessaging } from '../../../platform/push-messaging';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../../platform/secure-storage';
-import { FakeVideoEditor, VideoEditor } from '../../../platform/video-editor';
+import { DeviceCamera } from '../../../platform/camera';
+import { DeviceInfo } from '../../../platform/device-info';
+import { FileChooser } from '../../../platform/file-chooser';
+import { FilePathResolver } from '../../../platform/file-path';
+import { DeviceFileSystem } from '../../../platform/file-system';
+import { FileTransfer } from '../../../platform/file-transfer';
+import { MediaCapture } from '../../../platform/media-capture';
+import { PlatformInfo, PlatformName } from '../../../platform/platform';
+import { PushMessaging } from '../../../platform/push-messaging';
+import { SecureCredentialStorage } from '../../../platform/secure-storage';
+import { VideoEditor } from '../../../platform/video-editor';
 import { AuthService } from '../../../services/session/auth.service';
 import { LoggerService } from '../../../services/shared/logger.service';
 import { PouchService } from '../../../services/stores/pouch.service';
@@ -30,6 +27,17 @@ import {
 import { USER_SETTINGS_ID } from '../../../services/settings/user-settings.service';
 import type { KiVoWysiwygEditorModal } from '../../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal';
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
+import { FakeDeviceCamera } from '../../../platform/testing/fake-camera';
+import { FAKE_DEVICE_DETAILS, FakeDeviceInfo } from '../../../platform/testing/fake-device-info';
+import { FakeFileChooser } from '../../../platform/testing/fake-file-chooser';
+import { FakeFilePathResolver } from '../../../platform/testing/fake-file-path';
+import { FakeDeviceFileSystem } from '../../../platform/testing/fake-file-system';
+import { FakeFileTransfer } from '../../../platform/testing/fake-file-transfer';
+import { FakeMediaCapture } from '../../../platform/testing/fake-media-capture';
+import { FakePlatformInfo } from '../../../platform/testing/fake-platform';
+import { FakePushMessaging } from '../../../platform/testing/fake-push-messaging';
+import { FakeSecureCredentialStorage } from '../../../platform/testing/fake-secure-storage';
+import { FakeVideoEditor } from '../../../platform/testing/fake-video-editor';
 
 /**
  * The fake phone's file transfer, reading the fake file system for files it was not given

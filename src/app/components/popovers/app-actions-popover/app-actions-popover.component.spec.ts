@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PlatformName } from '../../../platform/platform';
-import {
-  FakeSecureCredentialStorage,
-  SecureCredentialStorage,
-} from '../../../platform/secure-storage';
+import { SecureCredentialStorage } from '../../../platform/secure-storage';
 import type { DialogResult } from '../../../services/dialogs/dialog.service';
 import { GlobalPouchService } from '../../../services/stores/global-pouch.service';
 import { PouchService } from '../../../services/stores/pouch.service';
@@ -18,6 +15,7 @@ import {
 } from '../../../services/settings/user-settings.service';
 import { UtilityService } from '../../../services/utility.service';
 import { AppActionsPopover, type AppActionsResult } from './app-actions-popover.component';
+import { FakeSecureCredentialStorage } from '../../../platform/testing/fake-secure-storage';
 
 /** A tap on a header button, as the settings page hands it on. */
 function tapEvent(): Event {

@@ -6,7 +6,7 @@ import {
   type ListenerHandle,
   type LocationFixOptions,
   type WatchPositionOptions,
-} from './background-location';
+} from '../background-location';
 
 /** The step of the fake whose next call fails. */
 export type FakeBackgroundLocationStep = 'start' | 'stop' | 'changePace' | 'getCurrentPosition';
