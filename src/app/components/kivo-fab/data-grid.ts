@@ -1,10 +1,7 @@
 import type { KiVoSelectionRule } from './kivo-action-config';
 
-/** What a table action needs of the data table's grid: the check of its selection. */
-export interface DataGrid {
-  /** Whether the grid's selection suits the rule ("single" when none is given). */
-  hasValidSelection(rule?: KiVoSelectionRule | string | null): boolean;
-}
+/** The table's grid, whose selection a table action checks. */
+export type { DataGrid } from '../table/data-grid/data-grid';
 
 /**
  * Whether `count` selected rows suit `rule`: "single" (also when none is given) exactly one,

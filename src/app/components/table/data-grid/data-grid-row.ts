@@ -1,0 +1,291 @@
+import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
+import type { OfflineFormCopy } from '../../../services/server/offline-copy.service';
+import {
+  CellStyle,
+  DataGridCellAbstract,
+  DevicePosition,
+  OFFLINE_CAPABLE_CLASS,
+  createCell,
+  looseEquals,
+} from './data-cell-types';
+import { lockHolderOf } from './lock-holder';
+import type { TableMetadata } from './table-metadata';
+
+/** What a row reads of its grid. */
+export interface RowOwner {
+  readonly currentPosition?: DevicePosition | null;
+}
+
+/** Column ids with a fixed role. */
+export const SCHEMA_COLUMN = 'schema';
+export const LOCK_HOLDER_COLUMN = 'userWhoLocks';
+export const LOCK_PERMISSION_COLUMN = 'canGetLocked';
+export const DEFAULT_ID_COLUMN = 'oop';
+
+function isShown(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 0 || value === false);
+}
+
+function isUnsetFlag(value: unknown): boolean {
+  return value === undefined || value === null || value === false;
+}
+
+/**
+ * One row of a server table: its values as typed cells, its identity, selection flag and the
+ * slot for the downloaded offline copy of its object. A row only answers lookups: nothing it
+ * does re-filters the grid or notifies anybody.
+ */
+export class DataGridRow {
+  /** The cells, one per value, in column order. */
+  readonly cells: DataGridCellAbstract[];
+  /** Whether the row is selected; bound to the row's check box. */
+  selected = false;
+  /** The row's offline copy, or null. */
+  offlineData: OfflineFormCopy | null = null;
+  /**
+   * Whether the row stands only for a stored offline copy whose object the server no longer
+   * lists (kept because it holds local edits or the user's lock).
+   */
+  offlineOnly = false;
+
+  constructor(
+    values: readonly unknown[],
+    /** The table's settings, shared with the grid. */
+    readonly metadata: TableMetadata,
+    /** The grid's columns, index-aligned with the values. */
+    readonly columns: readonly AttributeDescription[],
+    /** The grid that owns the row. */
+    readonly dataGrid: RowOwner | null = null,
+    /** The row's place in the server's answer; ties of a sort keep this order. */
+    readonly position = 0,
+  ) {
+    this.cells = this.createData(values);
+  }
+
+  /** One cell per value (values beyond the last column are ignored). */
+  createData(values: readonly unknown[]): DataGridCellAbstract[] {
+    const count = Math.min(values.length, this.columns.length);
+    const cells: DataGridCellAbstract[] = new Array<DataGridCellAbstract>(count);
+    for (let i = 0; i < count; i++) {
+      cells[i] = createCell(values[i], this, this.columns[i]);
+    }
+    return cells;
+  }
+
+  select(): void {
+    this.selected = true;
+  }
+
+  deselect(): void {
+    this.selected = false;
+  }
+
+  getAllCells(): DataGridCellAbstract[] {
+    return this.cells;
+  }
+
+  getHiddenCells(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isHidden());
+  }
+
+  getVisibleCells(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isVisible());
+  }
+
+  /** Cells of visible columns that are not extra data. */
+  getDataCells(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isDataColumn());
+  }
+
+  getVisibleDataCellsWithoutGeoColumns(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isDataColumn() && !cell.column.isGeojson());
+  }
+
+  /** The data cells the card view lists under its header. */
+  getDataCellsWithoutHeaderColumn(): DataGridCellAbstract[] {
+    const header = this.metadata.mobileHeader;
+    return this.cells.filter(
+      (cell) => cell.column.isVisible() && cell.column.isDataColumn() && cell.column.id !== header,
+    );
+  }
+
+  getExtraDataCells(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isExtraDataColumn());
+  }
+
+  /** Visible cells whose column is editable (a column without `readonly` is not). */
+  getEditableCells(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isVisible() && cell.column.isEditable());
+  }
+
+  getReadonlyCells(): DataGridCellAbstract[] {
+    return this.cells.filter((cell) => cell.column.isReadonly());
+  }
+
+  /** The columns whose `hidden` and `extradata` flags are each absent or false. */
+  getDataColumnNames(): AttributeDescription[] {
+    return this.columns.filter(
+      (column) => isUnsetFlag(column.hidden) && isUnsetFlag(column.extradata),
+    );
+  }
+
+  getMobileHeaderCell(): DataGridCellAbstract | undefined {
+    const header = this.metadata.mobileHeader;
+    return header ? this.getCellById(header) : undefined;
+  }
+
+  /** The header cell's value when it shows something, else the empty text. */
+  getMobileHeader(): unknown {
+    const value = this.getMobileHeaderCell()?.getValue();
+    return isShown(value) ? value : '';
+  }
+
+  getMobileHeaderStyle(): CellStyle | '' {
+    return this.getMobileHeaderCell()?.getStyle() ?? '';
+  }
+
+  hasHTMLHeader(): boolean {
+    const type = this.getMobileHeaderCell()?.getType();
+    return type === 'HTML' || type === 'HTMLX';
+  }
+
+  /** The editor title: the title column's value, else a text header, else the empty text. */
+  getModalLabel(): unknown {
+    const titleColumn = this.metadata.editorModalLabel;
+    const title = titleColumn ? this.getCellById(titleColumn)?.getValue() : undefined;
+    if (isShown(title)) {
+      return title;
+    }
+    return this.hasHTMLHeader() ? '' : this.getMobileHeader();
+  }
+
+  getIdField(): string {
+    const id = this.metadata.selectionId;
+    return typeof id === 'string' && id !== '' ? id : DEFAULT_ID_COLUMN;
+  }
+
+  getSchemaField(): string {
+    return SCHEMA_COLUMN;
+  }
+
+  /** The id column's value, or null without one. */
+  getIdValue(): unknown {
+    return this.getValueForColumn(this.getIdField());
+  }
+
+  getSchemaValue(): unknown {
+    return this.getValueForColumn(SCHEMA_COLUMN);
+  }
+
+  getMetadata(): TableMetadata {
+    return this.metadata;
+  }
+
+  canGetLocked(): unknown {
+    return this.getValueForColumn(LOCK_PERMISSION_COLUMN);
+  }
+
+  /** The user id in "userWhoLocks" as an integer, or null when nobody holds the lock. */
+  getLockHolder(): number | null {
+    return lockHolderOf(this.getCellById(LOCK_HOLDER_COLUMN)?.value);
+  }
+
+  getCellById(id: string): DataGridCellAbstract | undefined {
+    return this.cells.find((cell) => cell.column.id === id);
+  }
+
+  getCellByObjectDesc(objectDescOop: unknown): DataGridCellAbstract | undefined {
+    return this.cells.find(
+      (cell) =>
+        cell.column.objectDescOop !== undefined &&
+        looseEquals(cell.column.objectDescOop, objectDescOop),
+    );
+  }
+
+  hasCellById(id: string): boolean {
+    return this.getCellById(id) !== undefined;
+  }
+
+  hasCellByObjectDesc(objectDescOop: unknown): boolean {
+    return this.getCellByObjectDesc(objectDescOop) !== undefined;
+  }
+
+  getValueForColumn(id: string): unknown {
+    const cell = this.getCellById(id);
+    return cell ? cell.getValue() : null;
+  }
+
+  setValueForColumn<T>(id: string, value: T): T {
+    this.getCellById(id)?.setValue(value);
+    return value;
+  }
+
+  setValueForColumnByObjectDesc<T>(objectDescOop: unknown, value: T): T {
+    this.getCellByObjectDesc(objectDescOop)?.setValue(value);
+    return value;
+  }
+
+  getQueryValueForColumn(id: string): unknown {
+    const cell = this.getCellById(id);
+    return cell ? cell.getQueryValue() : null;
+  }
+
+  /**
+   * The row's record for the filter queries: each visible cell's query value under its column
+   * id, then "_id" with the id column's query value (also when that column is hidden).
+   */
+  asJSON(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    const idField = this.getIdField();
+    let id: unknown = null;
+    for (const cell of this.cells) {
+      const column = cell.column;
+      if (column.isVisible()) {
+        json[column.id] = cell.getQueryValue();
+      }
+      if (id === null && column.id === idField) {
+        id = cell.getQueryValue();
+      }
+    }
+    json['_id'] = id;
+    return json;
+  }
+
+  /** Every cell's value in column order, as the stored table copy keeps the row. */
+  asValueArray(): unknown[] {
+    return this.cells.map((cell) => cell.getValue());
+  }
+
+  hasOfflineData(): boolean {
+    return this.offlineData !== null;
+  }
+
+  setOfflineData(copy: OfflineFormCopy): OfflineFormCopy {
+    this.offlineData = copy;
+    return copy;
+  }
+
+  getOfflineData(): OfflineFormCopy | null {
+    return this.offlineData;
+  }
+
+  removeOfflineData(): void {
+    this.offlineData = null;
+  }
+
+  getOfflineDataFormData(): OfflineFormCopy | null {
+    return this.offlineData;
+  }
+
+  /** `fnc` applied to the offline copy, as text; null without a copy. */
+  getOfflineDataId(fnc: (copy: OfflineFormCopy) => unknown): string | null {
+    return this.offlineData ? String(fnc(this.offlineData)) : null;
+  }
+}
+
+/** Whether a column (or a form field) holds an attribute that an offline copy can update. */
+export function isOfflineCapableAttribute(
+  record: { descriptionClass?: unknown; objectDescOop?: unknown } | null | undefined,
+): boolean {
+  return record?.descriptionClass === OFFLINE_CAPABLE_CLASS && Number(record.objectDescOop) > 0;
+}

@@ -1,0 +1,667 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import type { AttributeService } from '../../../models/kivo-attribute-descriptions/attribute.service';
+import {
+  createFilterDescription,
+  type FilterChainEntry,
+} from '../../../models/kivo-attribute-descriptions/filter-description';
+import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
+import type { OfflineFormCopy } from '../../../services/server/offline-copy.service';
+import type { PouchService } from '../../../services/stores/pouch.service';
+import type { DBFindResult, StoredDocument } from '../../../models/db-types';
+import { selectionSuits } from '../../kivo-fab/data-grid';
+import { DevicePosition, looseEquals } from './data-cell-types';
+import { DataGridRow, SCHEMA_COLUMN } from './data-grid-row';
+import { exportGeoJson } from './geojson-export';
+import { gridLogger } from './grid-logger';
+import {
+  GridDocument,
+  distinctValuesOf,
+  rangeOf,
+  rowMatchesSearch,
+  rowsMatchingChain,
+  searchTermsOf,
+} from './grid-query';
+import {
+  RowComparator,
+  SortKey,
+  comparatorOf,
+  keepOrder,
+  sortKeysOf,
+  sortRowsByKeys,
+} from './grid-sort';
+import { GridStateStore } from './grid-state-store';
+import type { LocalSourceData } from './local-source-data';
+import { mustKeepCopy, offlineCapableFields, valuesFromCopy } from './offline-overlay';
+import type { SortListEntry, SortOrderEntry } from './sort-order-entry';
+import { isOn, type TableMetadata } from './table-metadata';
+import { TableViewMode } from './table-view-mode';
+
+/** The row counts the grid reports after every filtering. */
+export interface FilterChangeSignal {
+  total: number;
+  filtered: number;
+}
+
+/** One record of a selection list: a row id in `obj.asOop`, optionally values to set. */
+export interface GridSelectionRecord {
+  obj: { asOop: unknown; [key: string]: unknown };
+  fields?: Record<string, unknown>;
+}
+
+const RANGE_TYPES = new Set(['NUMBER', 'FINANCIAL-NUMBER', 'DATE', 'REAL-DATE']);
+
+/**
+ * The in-memory model of one server table: its columns and settings, every row, the rows that
+ * pass the filters in display order, the paging window over them, the selection, the overlay of
+ * downloaded offline copies, the filter chain, search, sort order and their stored state, and
+ * the export of the rows' geometries for the map.
+ */
+export class DataGrid {
+  /** The column descriptions, shared with the rows and the table component. */
+  columns: AttributeDescription[] = [];
+  /** The table's settings, the same record the table component holds. */
+  metadata: TableMetadata = { paginationAmount: 0 };
+  /** Every row, in the server's order (never reordered). */
+  rows: DataGridRow[] = [];
+  /** The rows that pass the filters, in display order. */
+  filteredRows: DataGridRow[] = [];
+  /** First index of the paging window (included). */
+  paginationStart = 0;
+  /** End of the paging window (excluded). */
+  paginationEnd = 0;
+  /** Whether rows are being rebuilt or filtered. */
+  loadingData = true;
+  /** The last search for offline copies, once one has finished. */
+  offlineFormData: DBFindResult<OfflineFormCopy> | null = null;
+  /** The device's last position fix; written by the table component. */
+  currentPosition?: DevicePosition | null;
+  /** The query snapshot: one document per row, rebuilt by {@link calculateDataJSON}. */
+  data: GridDocument[] = [];
+  /** The filter chain; absent while none was ever set. */
+  filterChain?: FilterChainEntry[];
+  /** Copies of the filterable columns, offered by the filter dialog. */
+  filterColumns?: AttributeDescription[];
+  /** The search terms, or null. */
+  fullTextSearchTerm: string[] | null = null;
+  /** Which rows the selection view shows. */
+  tableSelectionViewMode: TableViewMode = TableViewMode.All;
+  /** Whether only rows with an offline copy are shown. */
+  showOnlyOffline = false;
+  /** The keys of the current sort order, or null after an empty sort list. */
+  sortChain: SortKey[] | null = null;
+
+  private pouchService?: PouchService;
+  private attributeService?: AttributeService;
+  private readonly filterChange = new BehaviorSubject<FilterChangeSignal>({
+    total: 0,
+    filtered: 0,
+  });
+  /** The row counts after every filtering; a new subscriber gets the current ones at once. */
+  readonly onFilterChange: Observable<FilterChangeSignal> = this.filterChange.asObservable();
+  private settled: Promise<void> = Promise.resolve();
+
+  // Construction and reset
+
+  /** Keeps the services and builds the grid; settles once the rows are built. */
+  initDataGrid(
+    columns: AttributeDescription[],
+    rows: readonly (readonly unknown[])[],
+    metadata: TableMetadata,
+    pouchService: PouchService,
+    attributeService: AttributeService,
+  ): Promise<void> {
+    this.pouchService = pouchService;
+    this.attributeService = attributeService;
+    return this.resetGrid(columns, rows, metadata);
+  }
+
+  /**
+   * Sets columns and settings and starts the reset of the rows; settles without waiting for the
+   * overlay, the stored state and the first filtering ({@link whenSettled} waits for them).
+   */
+  resetGrid(
+    columnData: AttributeDescription[],
+    rowData: readonly (readonly unknown[])[],
+    metadata: TableMetadata,
+  ): Promise<void> {
+    this.resetColumns(columnData);
+    this.resetMetadata(metadata);
+    void this.resetRows(rowData, metadata);
+    return Promise.resolve();
+  }
+
+  /** The end of the latest reset sequence. */
+  whenSettled(): Promise<void> {
+    return this.settled;
+  }
+
+  resetColumns(columns: AttributeDescription[]): void {
+    this.columns = this.createColumns(columns);
+    this.setSortChain(this.getSortedVisibleColumns());
+  }
+
+  /** Forces the first column ascending and numbers every column's sort position. */
+  createColumns(columns: AttributeDescription[]): AttributeDescription[] {
+    columns.forEach((column, index) => {
+      if (index === 0) {
+        column.sortAsc = true;
+      }
+      column.sortPosition = index;
+    });
+    return columns;
+  }
+
+  resetMetadata(metadata: TableMetadata): void {
+    this.metadata = metadata;
+    this.paginationEnd = Number(metadata.paginationAmount) || 0;
+  }
+
+  /**
+   * Builds new rows (keeping the selection by id when asked), the snapshot and the filter
+   * columns at once; then lays the offline copies over the rows, restores the stored state and
+   * filters. Settles at the end of all that.
+   */
+  resetRows(
+    rows: readonly (readonly unknown[])[],
+    metadata: TableMetadata,
+    keepSelection = false,
+  ): Promise<void> {
+    this.loadingData = true;
+    const selectedIds = keepSelection ? this.getSelectedRows().map((row) => row.getIdValue()) : [];
+    this.rows = this.createRows(rows, metadata);
+    for (const id of selectedIds) {
+      this.getRowById(id)?.select();
+    }
+    this.calculateDataJSON();
+    this.calculateFilterColumns();
+    this.filteredRows = this.rows.slice();
+    const sequence = this.finishReset();
+    this.settled = sequence;
+    return sequence;
+  }
+
+  private async finishReset(): Promise<void> {
+    try {
+      if (isOn(this.metadata.saveToPouch)) {
+        await this.fetchOfflineRowData();
+      }
+      if (this.metadata.config?._id) {
+        await this.loadFilterAndSortChain();
+      }
+    } catch (error) {
+      gridLogger.warn('The offline copies of the table could not be read', error);
+    }
+    this.filterRows();
+    this.sendOnFilterChangeSignal();
+    this.loadingData = false;
+  }
+
+  createRows(rows: readonly (readonly unknown[])[], metadata: TableMetadata): DataGridRow[] {
+    return rows.map(
+      (values, index) => new DataGridRow(values ?? [], metadata, this.columns, this, index),
+    );
+  }
+
+  // Offline copies
+
+  /** The stored copies of objects downloaded from this table, or nothing without its id. */
+  async checkForOfflineObjects(): Promise<DBFindResult<OfflineFormCopy> | undefined> {
+    const navId = this.metadata.config?._id;
+    if (!navId || !this.pouchService) {
+      return undefined;
+    }
+    return this.pouchService.find<OfflineFormCopy>({ selector: { navId } });
+  }
+
+  /**
+   * Lays the stored copies over the rows: a row whose object has a copy gets the copy and its
+   * offline-capable values. A copy whose object left the table is removed, unless it holds local
+   * edits or the user's lock: then it is kept and shown as an offline-only row.
+   */
+  async fetchOfflineRowData(): Promise<void> {
+    const found = await this.checkForOfflineObjects();
+    if (!found) {
+      return;
+    }
+    this.offlineFormData = found;
+    for (const copy of found.docs) {
+      const row = this.getRowById(copy.oop);
+      if (row) {
+        this.layOver(row, copy);
+      } else if (mustKeepCopy(copy)) {
+        this.addOfflineOnlyRow(copy);
+      } else {
+        this.pouchService?.removeByID(copy._id).catch((error: unknown) => {
+          gridLogger.debug('A stale offline copy could not be removed', error);
+        });
+      }
+    }
+  }
+
+  private layOver(row: DataGridRow, copy: StoredDocument<OfflineFormCopy>): void {
+    row.setOfflineData(copy);
+    for (const field of offlineCapableFields(copy)) {
+      row.getCellByObjectDesc(field.objectDescOop)?.setValue(field.value);
+    }
+  }
+
+  private addOfflineOnlyRow(copy: StoredDocument<OfflineFormCopy>): void {
+    const template = new DataGridRow([], this.metadata, this.columns, this);
+    const row = new DataGridRow(
+      valuesFromCopy(copy, this.columns, template.getIdField()),
+      this.metadata,
+      this.columns,
+      this,
+      this.rows.length,
+    );
+    row.offlineOnly = true;
+    row.setOfflineData(copy);
+    this.rows.push(row);
+    this.data.push(row.asJSON());
+  }
+
+  getOfflineFormData(): DBFindResult<OfflineFormCopy> | null {
+    return this.offlineFormData;
+  }
+
+  hasOfflineFormData(): boolean {
+    return this.offlineFormData !== null;
+  }
+
+  /** The id of the stored table copy: the table's `configOop` as text. */
+  getConfigId(): string {
+    return String(this.metadata.config?.configOop);
+  }
+
+  /** The stored copy of the table's answer. */
+  getOfflineTableData<T extends object = Record<string, unknown>>(): Promise<StoredDocument<T>> {
+    if (!this.pouchService) {
+      return Promise.reject(new Error('The grid has no store'));
+    }
+    return this.pouchService.getData<T>(this.getConfigId());
+  }
+
+  // Columns
+
+  getColumns(): AttributeDescription[] {
+    return this.columns;
+  }
+
+  getColumnById(id: string): AttributeDescription | undefined {
+    return this.columns.find((column) => column.id === id);
+  }
+
+  getVisibleColumns(): AttributeDescription[] {
+    return this.columns.filter((column) => column.isVisible());
+  }
+
+  getDataColumns(): AttributeDescription[] {
+    return this.columns.filter((column) => column.isDataColumn());
+  }
+
+  getExtraDataColumns(): AttributeDescription[] {
+    return this.columns.filter((column) => column.isExtraDataColumn());
+  }
+
+  getMapPropertyColumns(): AttributeDescription[] {
+    return this.getDataColumns().filter((column) => column.isMapProperty());
+  }
+
+  getMapPropertyColumnsAndSchema(): AttributeDescription[] {
+    const schema = this.getColumnById(SCHEMA_COLUMN);
+    return schema ? [...this.getMapPropertyColumns(), schema] : this.getMapPropertyColumns();
+  }
+
+  getGeojsonColumns(): AttributeDescription[] {
+    return this.columns.filter((column) => column.isGeojson());
+  }
+
+  /** Visible columns by sort position; equal positions keep column order. */
+  getSortedVisibleColumns(): AttributeDescription[] {
+    return bySortPosition(this.getVisibleColumns());
+  }
+
+  getSortedDataColumns(): AttributeDescription[] {
+    return bySortPosition(this.getDataColumns());
+  }
+
+  hasExtraData(): boolean {
+    return this.columns.some((column) => column.hasExtraData());
+  }
+
+  // Rows and paging
+
+  getRowsWithoutPagination(): DataGridRow[] {
+    return this.filteredRows;
+  }
+
+  /** The paging window of the filtered rows: what the views render. */
+  getRows(): DataGridRow[] {
+    return this.filteredRows.slice(this.paginationStart, this.paginationEnd);
+  }
+
+  /** The first row whose id value equals `id` loosely ("17" finds 17). */
+  getRowById(id: unknown): DataGridRow | undefined {
+    return this.rows.find((row) => looseEquals(row.getIdValue(), id));
+  }
+
+  getIndexOfRow(row: DataGridRow): number {
+    return this.rows.indexOf(row);
+  }
+
+  resetPaginationPosition(): void {
+    this.paginationStart = 0;
+    this.paginationEnd = Math.min(this.pageSize(), this.filteredRows.length);
+  }
+
+  /** The growing window of the endless scroll: `position` pages from the start. */
+  setPaginationPosition(position: number): void {
+    this.paginationStart = 0;
+    this.paginationEnd = this.pageSize() * position;
+  }
+
+  private pageSize(): number {
+    return Number(this.metadata.paginationAmount) || 0;
+  }
+
+  // Settings, state and signal
+
+  isEditable(): boolean {
+    return isOn(this.metadata.editable);
+  }
+
+  isSelectable(): boolean {
+    return isOn(this.metadata.selectable);
+  }
+
+  isDownloadable(): boolean {
+    return isOn(this.metadata.downloadable);
+  }
+
+  isLoading(): boolean {
+    return this.loadingData;
+  }
+
+  sendOnFilterChangeSignal(): void {
+    this.filterChange.next({ total: this.rows.length, filtered: this.filteredRows.length });
+  }
+
+  // Selection
+
+  getSelectedRows(): DataGridRow[] {
+    return this.rows.filter((row) => row.selected === true);
+  }
+
+  /** Selects the listed rows, or sets the listed values in them; nothing is re-filtered. */
+  setSelectedRows(selection: readonly GridSelectionRecord[]): void {
+    for (const record of selection) {
+      const row = this.getRowById(record?.obj?.asOop);
+      if (!row) {
+        continue;
+      }
+      if (record.fields) {
+        for (const [id, value] of Object.entries(record.fields)) {
+          row.getCellById(id)?.setValue(value);
+        }
+      } else {
+        row.select();
+      }
+    }
+  }
+
+  deselectAllRows(): void {
+    for (const row of this.rows) {
+      row.deselect();
+    }
+  }
+
+  isSingleSelected(): boolean {
+    return this.getSelectedRows().length === 1;
+  }
+
+  isMultiSelected(): boolean {
+    return this.getSelectedRows().length >= 1;
+  }
+
+  isTrueMultiSelected(): boolean {
+    return this.getSelectedRows().length > 1;
+  }
+
+  /** Whether the selection suits a rule: "single" (the default), "multi", "trueMulti". */
+  hasValidSelection(selectionType: string | null = 'single'): boolean {
+    return selectionSuits(this.getSelectedRows().length, selectionType);
+  }
+
+  /** The geometries of the filtered rows, one entry per geometry column. */
+  asGeoJSON(): LocalSourceData[] {
+    return exportGeoJson(this);
+  }
+
+  // Filtering and search
+
+  asJSON(): GridDocument[] {
+    return this.rows.map((row) => row.asJSON());
+  }
+
+  calculateDataJSON(): void {
+    this.data = this.asJSON();
+  }
+
+  getFilterChain(): FilterChainEntry[] | undefined {
+    return this.filterChain;
+  }
+
+  hasActiveFilter(): boolean {
+    return (this.filterChain?.length ?? 0) > 0;
+  }
+
+  /** Sets the chain and stores its permanent entries; nothing is filtered. */
+  setAndSaveFilterChain(chain: FilterChainEntry[]): void {
+    this.filterChain = chain;
+    void this.stateStore()?.saveFilterChain(chain);
+  }
+
+  /** Runs the filter chain, the only-offline switch, the selection view, search and sort. */
+  filterRows(): number {
+    this.loadingData = true;
+    let list = rowsMatchingChain(this.rows, this.data, this.filterChain);
+    list = this.applyViewStages(list, {
+      onlyOffline: this.showOnlyOffline,
+      mode: this.tableSelectionViewMode,
+      terms: this.fullTextSearchTerm,
+    });
+    if (isOn(this.metadata.sortable) && this.sortChain) {
+      sortRowsByKeys(list, this.sortChain);
+    }
+    this.filteredRows = list;
+    this.sendOnFilterChangeSignal();
+    this.resetPaginationPosition();
+    this.loadingData = false;
+    return list.length;
+  }
+
+  /** The rows a lookup finds (the barcode scan); nothing in the grid changes. */
+  getFilterRowsResult(
+    fullTextFilter: string | null = null,
+    filterNotOfflineAvailable = false,
+    filterSelected = false,
+    filterUnselected = false,
+    sortResult = true,
+  ): DataGridRow[] {
+    const list = this.applyViewStages(rowsMatchingChain(this.rows, this.data, this.filterChain), {
+      onlyOffline: filterNotOfflineAvailable,
+      mode: filterSelected
+        ? TableViewMode.Selected
+        : filterUnselected
+          ? TableViewMode.Unselected
+          : TableViewMode.All,
+      terms: fullTextFilter ? fullTextFilter.split('|') : null,
+    });
+    if (sortResult && isOn(this.metadata.sortable) && this.sortChain) {
+      sortRowsByKeys(list, this.sortChain);
+    }
+    return list;
+  }
+
+  private applyViewStages(
+    rows: DataGridRow[],
+    stages: { onlyOffline: boolean; mode: TableViewMode; terms: readonly string[] | null },
+  ): DataGridRow[] {
+    let list = rows;
+    if (stages.onlyOffline) {
+      list = list.filter((row) => row.hasOfflineData());
+    }
+    if (stages.mode === TableViewMode.Selected) {
+      list = list.filter((row) => row.selected === true);
+    } else if (stages.mode === TableViewMode.Unselected) {
+      list = list.filter((row) => row.selected !== true);
+    }
+    if (stages.terms) {
+      const terms = searchTermsOf(stages.terms);
+      list = list.filter((row) => rowMatchesSearch(row, terms));
+    }
+    return list;
+  }
+
+  setTableSelectionViewMode(mode: TableViewMode): void {
+    this.tableSelectionViewMode = mode;
+    this.filterRows();
+  }
+
+  /** Searches for the text's "|"-separated terms (none for null or empty) and filters. */
+  setFullTextSearchTerm(text: string | null): void {
+    this.fullTextSearchTerm = text ? text.split('|') : null;
+    this.filterRows();
+  }
+
+  /** Flips and stores the only-offline switch; the caller filters next. */
+  toggleShowOnlyOffline(): boolean {
+    this.showOnlyOffline = !this.showOnlyOffline;
+    void this.stateStore()?.saveShowOnlyOffline(this.showOnlyOffline);
+    return this.showOnlyOffline;
+  }
+
+  isShowingOnlyOfflineData(): boolean {
+    return this.showOnlyOffline;
+  }
+
+  /**
+   * Rebuilds the copies of the filterable visible columns that the filter dialog offers, with
+   * the value range of number and date columns and the occurring options of select columns.
+   */
+  calculateFilterColumns(): void {
+    if (this.rows.length === 0 || !this.attributeService) {
+      return;
+    }
+    const columns: AttributeDescription[] = [];
+    for (const column of this.getVisibleColumns()) {
+      const copy = this.attributeService.initDescription(column);
+      copy.filter = createFilterDescription(column.getFilterType());
+      const type = column.getType();
+      if (RANGE_TYPES.has(type)) {
+        copy.filter.range = rangeOf(this.data, column.id) as typeof copy.filter.range;
+      } else if (type === 'SELECT') {
+        const occurring = new Set(distinctValuesOf(this.data, column.id));
+        copy.options = (column.options ?? []).filter((option) => occurring.has(option.value));
+      }
+      if (copy.isFilterAble()) {
+        columns.push(copy);
+      }
+    }
+    this.filterColumns = columns;
+  }
+
+  // Sorting
+
+  /** Builds the sort keys of a sort list (none for an empty list). */
+  setSortChain(list: readonly SortListEntry[]): void {
+    this.sortChain = list.length > 0 ? sortKeysOf(list) : null;
+  }
+
+  /**
+   * Writes the list's directions and positions into the visible columns (records naming no
+   * visible column are skipped) and, with `updatePouch`, stores the resulting order.
+   */
+  updateColumnSortValues(list: readonly SortListEntry[], updatePouch = true): SortOrderEntry[] {
+    const order: SortOrderEntry[] = [];
+    const visible = this.getVisibleColumns();
+    for (const entry of list) {
+      const column = visible.find((candidate) => looseEquals(candidate.id, entry.id));
+      if (!column) {
+        continue;
+      }
+      column.sortAsc = entry.sortAsc as boolean | null;
+      column.sortPosition = order.length;
+      order.push({ id: column.id, sortAsc: column.sortAsc, sortPosition: column.sortPosition });
+    }
+    if (updatePouch) {
+      void this.stateStore()?.saveSortingOrder(order);
+    }
+    return order;
+  }
+
+  /** The comparator sorting uses; every pair equal when the table is not sortable. */
+  getSortChainFunction(): RowComparator {
+    return isOn(this.metadata.sortable) && this.sortChain
+      ? comparatorOf(this.sortChain)
+      : keepOrder;
+  }
+
+  /** Sorts the filtered rows in place; the window and the signal stay. */
+  sortRows(): void {
+    if (isOn(this.metadata.sortable) && this.sortChain) {
+      sortRowsByKeys(this.filteredRows, this.sortChain);
+    }
+  }
+
+  /** Stores the order, builds its keys and sorts. */
+  sortData(list: readonly SortListEntry[]): void {
+    this.updateColumnSortValues(list, true);
+    this.setSortChain(list);
+    this.sortRows();
+  }
+
+  /** Restores the stored filter chain, sort order and only-offline switch. */
+  async loadFilterAndSortChain(): Promise<void> {
+    const store = this.stateReader();
+    if (!store) {
+      return;
+    }
+    try {
+      const stored = await store.load();
+      if (stored.showOnlyOffline === true) {
+        this.showOnlyOffline = true;
+      }
+      if (Array.isArray(stored.filterChain)) {
+        this.filterChain = stored.filterChain as FilterChainEntry[];
+      }
+      if (Array.isArray(stored.sortingOrder)) {
+        const order = stored.sortingOrder as SortListEntry[];
+        this.updateColumnSortValues(order, false);
+        this.setSortChain(order);
+      }
+    } catch (error) {
+      gridLogger.warn('The stored table state could not be read', error);
+    }
+  }
+
+  /** The store of the table's state, only for tables that keep it. */
+  private stateStore(): GridStateStore | undefined {
+    return isOn(this.metadata.saveToPouch) ? this.stateReader() : undefined;
+  }
+
+  private stateReader(): GridStateStore | undefined {
+    const id = this.metadata.config?._id;
+    return id && this.pouchService ? new GridStateStore(this.pouchService, id) : undefined;
+  }
+}
+
+function bySortPosition(columns: AttributeDescription[]): AttributeDescription[] {
+  return columns
+    .map((column, index) => ({ column, index }))
+    .sort(
+      (a, b) => (a.column.sortPosition ?? 0) - (b.column.sortPosition ?? 0) || a.index - b.index,
+    )
+    .map(({ column }) => column);
+}

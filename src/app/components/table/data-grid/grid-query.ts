@@ -1,0 +1,124 @@
+import { Aggregator, Context, Query } from 'mingo';
+import { $max, $min } from 'mingo/operators/accumulator';
+import { $group } from 'mingo/operators/pipeline';
+
+import type { FilterChainEntry } from '../../../models/kivo-attribute-descriptions/filter-description';
+import { textFilterPattern } from '../../../models/kivo-attribute-descriptions/filter-query';
+import { textOfRenderValue } from './data-cell-types';
+import type { DataGridRow } from './data-grid-row';
+
+/** One document of the grid's query snapshot. */
+export type GridDocument = Record<string, unknown>;
+
+// Only the one aggregation stage and the two accumulators the filter columns need.
+const AGGREGATION_CONTEXT = Context.init({
+  pipeline: { $group },
+  accumulator: { $min, $max },
+});
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The selector of an entry as it is evaluated: a "TEXT" entry matches its value as a
+ * case-sensitive regular expression anywhere in the text, or as literal text when the value is
+ * not a valid expression. The entry itself is left as it is, so its stored form stays plain.
+ */
+function evaluatedSelector(entry: FilterChainEntry): Record<string, unknown> {
+  const query = entry.filter?.query;
+  if (!isPlainRecord(query)) {
+    return {};
+  }
+  if (entry.filter.type !== 'TEXT') {
+    return query;
+  }
+  const [field] = Object.keys(query);
+  if (field === undefined) {
+    return query;
+  }
+  const operand = query[field];
+  return {
+    ...query,
+    [field]: {
+      ...(isPlainRecord(operand) ? operand : {}),
+      $regex: new RegExp(textFilterPattern(entry.filter.value)),
+    },
+  };
+}
+
+/** The query of a filter chain: all entries' selectors under "$and" (none: everything). */
+export function chainQuery(
+  chain: readonly FilterChainEntry[] | undefined,
+): Record<string, unknown> {
+  return { $and: (chain ?? []).map(evaluatedSelector) };
+}
+
+/**
+ * The rows, in their order, whose id value equals exactly the "_id" of a snapshot document
+ * that the chain matches. Rows that share an id pass or fail together.
+ */
+export function rowsMatchingChain(
+  rows: readonly DataGridRow[],
+  data: readonly GridDocument[],
+  chain: readonly FilterChainEntry[] | undefined,
+): DataGridRow[] {
+  if (!chain || chain.length === 0) {
+    return rows.slice();
+  }
+  const query = new Query(chainQuery(chain));
+  const ids = new Set<unknown>();
+  for (const document of data) {
+    if (query.test(document)) {
+      ids.add(document['_id']);
+    }
+  }
+  return rows.filter((row) => ids.has(row.getIdValue()));
+}
+
+/** The search terms of a search text: split at "|", empty terms left out, lower-cased. */
+export function searchTermsOf(terms: readonly string[] | null | undefined): string[] {
+  return (terms ?? []).filter((term) => term !== '').map((term) => term.toLowerCase());
+}
+
+/**
+ * Whether a visible cell of the row holds one of the (lower-cased, non-empty) terms in its
+ * render value. Values that are empty, zero or false never match; a geometry has no text.
+ */
+export function rowMatchesSearch(row: DataGridRow, terms: readonly string[]): boolean {
+  for (const cell of row.cells) {
+    if (!cell.column.isVisible()) {
+      continue;
+    }
+    const value = cell.getRenderValue();
+    if (value === null || value === undefined || value === '' || value === 0 || value === false) {
+      continue;
+    }
+    const text = textOfRenderValue(value).toLowerCase();
+    if (terms.some((term) => text.includes(term))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The smallest and largest value of a field over the snapshot (documents without one skipped). */
+export function rangeOf(
+  data: readonly GridDocument[],
+  field: string,
+): { lower: unknown; upper: unknown } {
+  const [result] = new Aggregator(
+    [{ $group: { _id: null, lower: { $min: `$${field}` }, upper: { $max: `$${field}` } } }],
+    { context: AGGREGATION_CONTEXT },
+  ).run(data as GridDocument[]);
+  return { lower: result?.['lower'] ?? null, upper: result?.['upper'] ?? null };
+}
+
+/** The distinct values of a field over the snapshot. */
+export function distinctValuesOf(data: readonly GridDocument[], field: string): unknown[] {
+  return new Aggregator([{ $group: { _id: `$${field}` } }], {
+    context: AGGREGATION_CONTEXT,
+  })
+    .run(data as GridDocument[])
+    .map((group) => group['_id']);
+}
