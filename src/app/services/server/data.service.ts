@@ -1,320 +1,515 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AttributeService } from '../../models/kivo-attribute-descriptions/attribute.service';
-import type { AttributeDescription } from '../../models/kivo-attribute-descriptions/kivo-attribute-description';
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import type { KiVoFormData, PostData } from '../../models/kivo-form-data';
-import { AuthService } from '../session/auth.service';
-import { FormDataService } from './form-data.service';
+import type {
+  OfflineDocument,
+  OfflineIdRule,
+  OperationRequest,
+  StoredRequest,
+} from '../../models/operation-request';
+import type { Oop } from '../session/session-records';
 import { MapOperations } from './map-operations';
-import { getDefaultFormObjectId, getDefaultTableObjectId } from './offline-ids';
-import { buildOperationRequest, type OfflineIdRule } from '../../models/operation-request';
+import { ObjectOperations, type TableData } from './object-operations';
 import {
   PlaceSearchService,
   type LocationSearchResult,
   type SearchEngine,
 } from './place-search.service';
-import type { Oop } from '../session/session-records';
-import { Timeout } from '../shared/timeout';
+import { ServerActionOperations } from './server-action-operations';
+import { ServerOperationProtocol } from './server-operation-protocol';
+import { SessionOperations, type FireBaseData } from './session-operations';
+import { TimeRecordingOperations } from './time-recording-operations';
 import { NO_FILE_TYPE, UploadService, type UploadResult } from './upload.service';
-import { CREATION_FAILED, uploadTargetOf } from './upload-answers';
-import { KiVoError } from '../errors/kivo-error';
 
-/** The default form schema of form data and saves. */
-export const DEFAULT_SCHEMA = 'appDefault';
-
-/** The fixed configuration name of the app configuration and the impersonation tenants. */
-export const CONFIG_NAME = 'MarshGlade';
-
-/** The id of the attachment field whose files a save uploads. */
-const FILE_NAMES_FIELD = 'fileNames';
-
-/** The answer of "mobileGetTableDataFor" as the callers receive it. */
-export interface TableData {
-  /** The columns, as attribute descriptions. */
-  columns?: AttributeDescription[];
-  /** The rows, values in column order. */
-  rows?: unknown[][];
-  /** Server actions, refresh times and view settings. */
-  metadata?: Record<string, unknown>;
-  [field: string]: unknown;
-}
-
-/** The push registration record of "mobileUpdateDeviceOnUserProfile". */
-export interface FireBaseData {
-  /** The device's push token. */
-  token: string;
-  /** "ios" on iOS, "android" on every other device. */
-  platform: 'ios' | 'android';
-  /** The logged-in user. */
-  userOop: Oop | undefined;
-}
-
-/** The answer of a save: "UPLOAD" with the object's `oop` asks for the new files. */
-interface SaveAnswer {
-  response?: unknown;
-  oop?: unknown;
-}
-
-/** The answer of "mobileCreateGpxTrack". */
-interface GpxTrackAnswer {
-  uploadData?: unknown;
-  uploadOop?: unknown;
-}
+export { DEFAULT_SCHEMA, type TableData } from './object-operations';
+export { CONFIG_NAME, type FireBaseData } from './session-operations';
 
 type Record_ = Record<string, unknown>;
 
 /**
- * One method per operation of the application endpoint. Each builds the operation's request and
- * sends it with its time limit, spinner and download settings; pages never build requests.
+ * One method per operation of the application endpoint; pages never build requests. Each
+ * operation lives in the service of its group (session, objects, server actions, time
+ * recording, map), which builds its request and sends it through the one
+ * {@link ServerOperationProtocol}; this class only hands the calls on.
  */
 @Injectable({ providedIn: 'root' })
-export class DataService extends MapOperations {
-  private readonly authService = inject(AuthService);
-  private readonly attributes = inject(AttributeService);
-  private readonly formDataService = inject(FormDataService);
+export class DataService {
+  private readonly protocol = inject(ServerOperationProtocol);
+  private readonly session = inject(SessionOperations);
+  private readonly objects = inject(ObjectOperations);
+  private readonly serverActions = inject(ServerActionOperations);
+  private readonly timeRecording = inject(TimeRecordingOperations);
+  private readonly map = inject(MapOperations);
   private readonly uploads = inject(UploadService);
   private readonly places = inject(PlaceSearchService);
 
-  // Session and app
+  // The protocol
 
-  /** The app configuration; after an impersonation with a new token first. */
-  async requestAppConfig(impersonated = false): Promise<unknown> {
-    if (impersonated) {
-      await this.authService.getNewAuthToken();
-    }
-    return this.getAppConfig();
-  }
-
-  /** "mobileGetAppConfig": the app configuration with its pools of navigation items. */
-  getAppConfig(showSpinner = false): Promise<unknown> {
-    return this.sendOperation(
-      'mobileGetAppConfig',
-      { configName: CONFIG_NAME },
-      Timeout.Long,
-      showSpinner,
-    );
-  }
-
-  /** "mobileKillSession": tells the server that the session ends. */
-  mobileKillSession(): Promise<unknown> {
-    return this.sendOperation('mobileKillSession', {}, Timeout.Long, false);
-  }
-
-  /** "mobileUpdateDeviceOnUserProfile": registers the device's push token for the user. */
-  updateDeviceForUser(fireBaseData: FireBaseData): Promise<unknown> {
-    return this.sendOperation(
-      'mobileUpdateDeviceOnUserProfile',
-      { fireBaseData },
-      Timeout.Short,
-      true,
-    );
-  }
-
-  /** "mobileSetLanguageForUser": the current user's interface language. */
-  setLanguageForUser(language: string): Promise<unknown> {
-    const oop = this.authService.getUserOop();
-    return this.sendOperation('mobileSetLanguageForUser', { oop, language }, Timeout.Short, true);
-  }
-
-  /** "mobileGetImpersonateTenants": the tenants an administrator may act in. */
-  getImpersonateTenants(): Promise<unknown> {
-    return this.sendOperation(
-      'mobileGetImpersonateTenants',
-      { configName: CONFIG_NAME },
-      Timeout.Short,
-      true,
-    );
-  }
-
-  /** "mobileGetImpersonateUser": the users of a tenant. */
-  getImpersonateUser(aTenantOop: Oop): Promise<unknown> {
-    return this.sendOperation(
-      'mobileGetImpersonateUser',
-      { tenantOop: aTenantOop },
-      Timeout.Short,
-      true,
-    );
-  }
-
-  /** "mobileMarkNoticeAsRead": marks the notice of a push message as read. */
-  mobileMarkNoticeAsRead(oop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileMarkNoticeAsRead', { oop }, Timeout.Short, true);
-  }
-
-  // Objects and forms
-
-  /**
-   * "mobileGetFormData": the object's form data, fields turned into attribute descriptions with
-   * their values converted. A download stores the server's form before the conversion.
-   */
-  async getFormData(
-    oop: Oop,
-    schema: string = DEFAULT_SCHEMA,
-    download = false,
-    offlineId: OfflineIdRule = getDefaultFormObjectId,
-    extraOfflineData: Record_ = {},
-    showSpinner = true,
-  ): Promise<KiVoFormData> {
-    const answer = await this.callWithToken<KiVoFormData>(
-      buildOperationRequest('mobileGetFormData', { oop, schema }),
-      Timeout.VeryLong,
-      showSpinner,
+  /** Posts one operation request; see {@link ServerOperationProtocol.callWithToken}. */
+  callWithToken<T = unknown>(
+    requestBody: OperationRequest,
+    timeoutMS?: number,
+    showLoading?: boolean,
+    download?: boolean,
+    offlineId?: OfflineIdRule,
+    extraOfflineData?: Readonly<Record<string, unknown>>,
+  ): Promise<T> {
+    return this.protocol.callWithToken<T>(
+      requestBody,
+      timeoutMS,
+      showLoading,
       download,
       offlineId,
       extraOfflineData,
     );
-    return this.formDataService.initFormData(answer);
   }
 
-  /**
-   * "mobileSetFieldsForObjectV5": saves the changed fields, then uploads new files when the
-   * server asks for them: `newFiles` when the caller names them (an editor names those of all
-   * its attachment fields), else the new entries of the field `fileNames`. A file that was
-   * uploaded is marked as no longer internal at once, so that a save repeated after a failed
-   * upload sends only the files still missing.
-   */
-  async setFieldsForObject(
+  /** The offline id of a request; see {@link ServerOperationProtocol.getOfflineId}. */
+  getOfflineId(
+    request: Readonly<OperationRequest | StoredRequest>,
+    offlineId?: OfflineIdRule,
+  ): string {
+    return this.protocol.getOfflineId(request, offlineId);
+  }
+
+  /** The stored answer after an offline failure; see {@link ServerOperationProtocol.offlineFallback}. */
+  offlineFallback(
+    error: unknown,
+    requestData: Readonly<OperationRequest | StoredRequest>,
+    offlineId?: OfflineIdRule,
+  ): Promise<unknown> {
+    return this.protocol.offlineFallback(error, requestData, offlineId);
+  }
+
+  /** Starts the nested requests of a download; see {@link ServerOperationProtocol.generateOfflineContentLoadingPromise}. */
+  generateOfflineContentLoadingPromise(
+    object: unknown,
+    offlineContentMarker?: string,
+  ): Promise<void>[] {
+    return this.protocol.generateOfflineContentLoadingPromise(object, offlineContentMarker);
+  }
+
+  // Session and app
+
+  /** See {@link SessionOperations.requestAppConfig}. */
+  requestAppConfig(impersonated?: boolean): Promise<unknown> {
+    return this.session.requestAppConfig(impersonated);
+  }
+
+  /** "mobileGetAppConfig"; see {@link SessionOperations.getAppConfig}. */
+  getAppConfig(showSpinner?: boolean): Promise<unknown> {
+    return this.session.getAppConfig(showSpinner);
+  }
+
+  /** "mobileKillSession"; see {@link SessionOperations.mobileKillSession}. */
+  mobileKillSession(): Promise<unknown> {
+    return this.session.mobileKillSession();
+  }
+
+  /** "mobileUpdateDeviceOnUserProfile"; see {@link SessionOperations.updateDeviceForUser}. */
+  updateDeviceForUser(fireBaseData: FireBaseData): Promise<unknown> {
+    return this.session.updateDeviceForUser(fireBaseData);
+  }
+
+  /** "mobileSetLanguageForUser"; see {@link SessionOperations.setLanguageForUser}. */
+  setLanguageForUser(language: string): Promise<unknown> {
+    return this.session.setLanguageForUser(language);
+  }
+
+  /** "mobileGetImpersonateTenants"; see {@link SessionOperations.getImpersonateTenants}. */
+  getImpersonateTenants(): Promise<unknown> {
+    return this.session.getImpersonateTenants();
+  }
+
+  /** "mobileGetImpersonateUser"; see {@link SessionOperations.getImpersonateUser}. */
+  getImpersonateUser(aTenantOop: Oop): Promise<unknown> {
+    return this.session.getImpersonateUser(aTenantOop);
+  }
+
+  /** "mobileMarkNoticeAsRead"; see {@link SessionOperations.mobileMarkNoticeAsRead}. */
+  mobileMarkNoticeAsRead(oop: Oop): Promise<unknown> {
+    return this.session.mobileMarkNoticeAsRead(oop);
+  }
+
+  // Objects, forms and tables
+
+  /** "mobileGetFormData"; see {@link ObjectOperations.getFormData}. */
+  getFormData(
+    oop: Oop,
+    schema?: string,
+    download?: boolean,
+    offlineId?: OfflineIdRule,
+    extraOfflineData?: Record_,
+    showSpinner?: boolean,
+  ): Promise<KiVoFormData> {
+    return this.objects.getFormData(
+      oop,
+      schema,
+      download,
+      offlineId,
+      extraOfflineData,
+      showSpinner,
+    );
+  }
+
+  /** "mobileSetFieldsForObjectV5"; see {@link ObjectOperations.setFieldsForObject}. */
+  setFieldsForObject(
     formData: PostData,
-    schema: string = DEFAULT_SCHEMA,
+    schema?: string,
     newFiles?: readonly KiVoAttributeFileNamesDescriptionValue[],
   ): Promise<void> {
-    // Absent values are sent as null so the server clears them.
-    const copy = JSON.parse(
-      JSON.stringify(formData, (_key, value: unknown) => (value === undefined ? null : value)),
-    ) as PostData;
-    const sentFiles = fileRecords(copy.fields);
-    for (const file of sentFiles) {
-      delete file.offlineBase64;
-    }
-    const answer = await this.sendOperation<SaveAnswer | number>(
-      'mobileSetFieldsForObjectV5',
-      { oop: copy.oop, fields: copy.fields, schema },
-      Timeout.VeryLong,
-      true,
-    );
-    // A bare number is no answer a save comes back with: it stands for a failure without text.
-    if (typeof answer === 'number') {
-      throw new KiVoError();
-    }
-    if (answer?.response !== 'UPLOAD' || answer.oop === undefined || answer.oop === null) {
-      return;
-    }
-    const toUpload = (newFiles ?? fileRecords(formData.fields)).filter((file) => file.internal);
-    await this.uploads.uploadNewFiles(toUpload, Number(answer.oop), this.authService.getUserOop());
+    return this.objects.setFieldsForObject(formData, schema, newFiles);
   }
 
-  /** "mobileValidateFormField": the server's check of one field value. */
+  /** "mobileValidateFormField"; see {@link ObjectOperations.validateFormField}. */
   validateFormField(formFieldOop: Oop, value: unknown): Promise<unknown> {
-    return this.sendOperation(
-      'mobileValidateFormField',
-      { formFieldOop, value },
-      Timeout.VeryLong,
-      false,
-    );
+    return this.objects.validateFormField(formFieldOop, value);
   }
 
-  /** "mobileLockObject": locks the object for the current user; completes with the lock. */
+  /** "mobileLockObject"; see {@link ObjectOperations.mobileLockObject}. */
   mobileLockObject(oop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileLockObject', { oop }, Timeout.Short, true);
+    return this.objects.mobileLockObject(oop);
   }
 
-  /** "mobileUnLockObject": releases the server's lock. */
+  /** "mobileUnLockObject"; see {@link ObjectOperations.mobileUnLockObject}. */
   mobileUnLockObject(oop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileUnLockObject', { oop }, Timeout.Short, true);
+    return this.objects.mobileUnLockObject(oop);
   }
 
-  /** "mobileDeleteFile": deletes a stored file. */
+  /** "mobileDeleteFile"; see {@link ObjectOperations.deleteFile}. */
   deleteFile(fileOop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileDeleteFile', { fileOop }, Timeout.Short, true);
+    return this.objects.deleteFile(fileOop);
   }
 
-  /** "mobileGetReportFor": a report of an object. */
+  /** "mobileGetReportFor"; see {@link ObjectOperations.getReport}. */
   getReport(reportOop: Oop, modelOop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileGetReportFor', { reportOop, modelOop }, Timeout.Long, true);
+    return this.objects.getReport(reportOop, modelOop);
   }
 
-  /** "mobileExecuteAsyncRequestBlock": the options of a search list field. */
+  /** See {@link ObjectOperations.mobileExecuteAsyncRequestBlock}. */
   mobileExecuteAsyncRequestBlock(
     formFieldOop: Oop,
     resultDict: unknown,
     requestParameter: unknown,
   ): Promise<unknown> {
-    const parameters = { formFieldOop, resultDict, requestParameter };
-    return this.sendOperation('mobileExecuteAsyncRequestBlock', parameters, Timeout.Short, true);
+    return this.objects.mobileExecuteAsyncRequestBlock(formFieldOop, resultDict, requestParameter);
   }
 
-  /** "mobilePopulateCustomObject": the server fills in a scanned object. */
+  /** "mobilePopulateCustomObject"; see {@link ObjectOperations.populateCustomObject}. */
   populateCustomObject(
     scannedObject: unknown,
     formField: unknown,
     resultDict: unknown,
   ): Promise<unknown> {
-    const parameters = { scannedObject, formField, resultDict };
-    return this.sendOperation('mobilePopulateCustomObject', parameters, Timeout.Short, false);
+    return this.objects.populateCustomObject(scannedObject, formField, resultDict);
   }
 
-  // Server actions
-
-  /** "mobileGetServerDialogActionFormData": the form data of an action's dialog. */
-  async getServerDialogActionFormData(actionOop: Oop, oop: unknown): Promise<KiVoFormData> {
-    const answer = await this.sendOperation<KiVoFormData>(
-      'mobileGetServerDialogActionFormData',
-      { actionOop, oop },
-      Timeout.Short,
-      true,
-    );
-    return this.formDataService.initFormData(answer);
-  }
-
-  // Tables and wizards
-
-  /**
-   * "mobileGetTableDataFor": the table data, its columns turned into attribute descriptions. It
-   * is stored by default; the stored copy keeps the server's columns.
-   */
-  async getTableData(
+  /** "mobileGetTableDataFor"; see {@link ObjectOperations.getTableData}. */
+  getTableData(
     configOop: Oop,
     queryParams?: unknown,
-    download = true,
-    offlineId: OfflineIdRule = getDefaultTableObjectId,
-    extraOfflineData: Record_ = {},
-    showSpinner = true,
+    download?: boolean,
+    offlineId?: OfflineIdRule,
+    extraOfflineData?: Record_,
+    showSpinner?: boolean,
   ): Promise<TableData> {
-    const answer = await this.callWithToken<TableData>(
-      buildOperationRequest('mobileGetTableDataFor', { configOop, queryParams }),
-      Timeout.VeryLong,
-      showSpinner,
+    return this.objects.getTableData(
+      configOop,
+      queryParams,
       download,
       offlineId,
       extraOfflineData,
+      showSpinner,
     );
-    if (typeof answer !== 'object' || answer === null || !Array.isArray(answer.columns)) {
-      return answer;
-    }
-    return { ...answer, columns: this.attributes.initMultipleDescriptions(answer.columns) };
+  }
+
+  // Server actions and wizards
+
+  /** See {@link ServerActionOperations.getServerDialogActionFormData}. */
+  getServerDialogActionFormData(actionOop: Oop, oop: unknown): Promise<KiVoFormData> {
+    return this.serverActions.getServerDialogActionFormData(actionOop, oop);
+  }
+
+  /** "mobilePostServerDialogAction"; see {@link ServerActionOperations.postServerDialogAction}. */
+  postServerDialogAction(
+    actionOop: Oop,
+    objects: unknown,
+    result: unknown,
+    geoposition?: unknown,
+    confirmAction?: boolean,
+    resultDict?: unknown,
+    formOop?: Oop | null,
+  ): Promise<unknown> {
+    return this.serverActions.postServerDialogAction(
+      actionOop,
+      objects,
+      result,
+      geoposition,
+      confirmAction,
+      resultDict,
+      formOop,
+    );
+  }
+
+  /** "mobilePostServerMethodAction"; see {@link ServerActionOperations.postServerMethodAction}. */
+  postServerMethodAction(
+    actionOop: Oop,
+    objects: unknown,
+    geoposition?: unknown,
+    confirmAction?: boolean,
+    resultDict?: unknown,
+    formOop?: Oop | null,
+  ): Promise<unknown> {
+    return this.serverActions.postServerMethodAction(
+      actionOop,
+      objects,
+      geoposition,
+      confirmAction,
+      resultDict,
+      formOop,
+    );
+  }
+
+  /** "mobileEvaluateServerActions"; see {@link ServerActionOperations.evaluateServerActions}. */
+  evaluateServerActions(
+    objectOop: Oop,
+    schemaOop: unknown,
+    changedValues: unknown,
+  ): Promise<unknown> {
+    return this.serverActions.evaluateServerActions(objectOop, schemaOop, changedValues);
+  }
+
+  /** See {@link ServerActionOperations.evaluateTableServerActions}. */
+  evaluateTableServerActions(objectOops: unknown, schemaOop: unknown): Promise<unknown> {
+    return this.serverActions.evaluateTableServerActions(objectOops, schemaOop);
+  }
+
+  /** See {@link ServerActionOperations.evaluateWizardTableServerActions}. */
+  evaluateWizardTableServerActions(objectOops: unknown, formOop: Oop): Promise<unknown> {
+    return this.serverActions.evaluateWizardTableServerActions(objectOops, formOop);
+  }
+
+  /** "mobileFetchWizardForm"; see {@link ServerActionOperations.fetchWizardForm}. */
+  fetchWizardForm(wizardFormOop: Oop, wizardResult?: unknown): Promise<unknown> {
+    return this.serverActions.fetchWizardForm(wizardFormOop, wizardResult);
+  }
+
+  /** "mobileSubmitWizardForm"; see {@link ServerActionOperations.submitWizardForm}. */
+  submitWizardForm(
+    wizardFormOop: Oop,
+    wizardResult: unknown,
+    runConfirmation?: boolean,
+    hasUploaded?: boolean,
+  ): Promise<unknown> {
+    return this.serverActions.submitWizardForm(
+      wizardFormOop,
+      wizardResult,
+      runConfirmation,
+      hasUploaded,
+    );
+  }
+
+  /** "mobileGetWizardMetaDataFor"; see {@link ServerActionOperations.getWizardMetaDataFromName}. */
+  getWizardMetaDataFromName(wizardName: string): Promise<unknown> {
+    return this.serverActions.getWizardMetaDataFromName(wizardName);
+  }
+
+  // Time recording
+
+  /** "mobileGetTimeManagementData"; see {@link TimeRecordingOperations.getTimeManagementData}. */
+  getTimeManagementData(configOop: Oop): Promise<unknown> {
+    return this.timeRecording.getTimeManagementData(configOop);
+  }
+
+  /** "mobileGetWorkEntriesForMonth"; see {@link TimeRecordingOperations.getWorkEntriesForMonth}. */
+  getWorkEntriesForMonth(configOop: Oop, month: number, year: number): Promise<unknown> {
+    return this.timeRecording.getWorkEntriesForMonth(configOop, month, year);
+  }
+
+  /** "mobileGetWorkEntriesForDay"; see {@link TimeRecordingOperations.getWorkEntriesForDay}. */
+  getWorkEntriesForDay(day: number, month: number, year: number): Promise<unknown> {
+    return this.timeRecording.getWorkEntriesForDay(day, month, year);
+  }
+
+  /** "mobileGetProjectOrder2"; see {@link TimeRecordingOperations.mobileGetProjectOrder}. */
+  mobileGetProjectOrder(): Promise<unknown> {
+    return this.timeRecording.mobileGetProjectOrder();
+  }
+
+  /** See {@link TimeRecordingOperations.mobileGetActiveActivities}. */
+  mobileGetActiveActivities(projectOop: Oop): Promise<unknown> {
+    return this.timeRecording.mobileGetActiveActivities(projectOop);
+  }
+
+  /** See {@link TimeRecordingOperations.mobileAddUserAllowancesToProject}. */
+  mobileAddUserAllowancesToProject(projectOop: Oop): Promise<unknown> {
+    return this.timeRecording.mobileAddUserAllowancesToProject(projectOop);
+  }
+
+  /** See {@link TimeRecordingOperations.mobileGetLocationsWithFilter}. */
+  mobileGetLocationsWithFilter(workEntryOop: Oop, filterString: string): Promise<unknown> {
+    return this.timeRecording.mobileGetLocationsWithFilter(workEntryOop, filterString);
+  }
+
+  /** "mobileSetBuildingForWorkEntry"; see {@link TimeRecordingOperations.mobileSetLocation}. */
+  mobileSetLocation(workEntryOop: Oop, locationOop: Oop | null): Promise<unknown> {
+    return this.timeRecording.mobileSetLocation(workEntryOop, locationOop);
+  }
+
+  /** "mobileCreateTimeEntry"; see {@link TimeRecordingOperations.createTimeEntry}. */
+  createTimeEntry(date: string): Promise<unknown> {
+    return this.timeRecording.createTimeEntry(date);
+  }
+
+  /** "mobileUpdateTimeEntry"; see {@link TimeRecordingOperations.updateTimeEntry}. */
+  updateTimeEntry(
+    oop: Oop,
+    start: unknown,
+    end: unknown,
+    projectOop: Oop | null,
+    activityOop: Oop | null,
+    description: string | null,
+  ): Promise<unknown> {
+    return this.timeRecording.updateTimeEntry(
+      oop,
+      start,
+      end,
+      projectOop,
+      activityOop,
+      description,
+    );
+  }
+
+  /** "mobileRemoveWorkEntry"; see {@link TimeRecordingOperations.removeWorkEntry}. */
+  removeWorkEntry(oop: Oop): Promise<unknown> {
+    return this.timeRecording.removeWorkEntry(oop);
+  }
+
+  /** See {@link TimeRecordingOperations.deleteAttachedTravelEntry}. */
+  deleteAttachedTravelEntry(timeEntryOop: Oop): Promise<unknown> {
+    return this.timeRecording.deleteAttachedTravelEntry(timeEntryOop);
+  }
+
+  /** "mobileCreateAllowanceEntry"; see {@link TimeRecordingOperations.createAllowanceEntry}. */
+  createAllowanceEntry(date: string, workEntryOop?: Oop): Promise<unknown> {
+    return this.timeRecording.createAllowanceEntry(date, workEntryOop);
+  }
+
+  /** "mobileUpdateAllowanceEntry"; see {@link TimeRecordingOperations.updateAllowanceEntry}. */
+  updateAllowanceEntry(
+    oop: Oop,
+    projectOop: Oop | null,
+    activityOop: Oop | null,
+    allowanceOop: Oop | null,
+    cashPerHour: unknown,
+    description: string | null,
+  ): Promise<unknown> {
+    return this.timeRecording.updateAllowanceEntry(
+      oop,
+      projectOop,
+      activityOop,
+      allowanceOop,
+      cashPerHour,
+      description,
+    );
+  }
+
+  /** See {@link TimeRecordingOperations.createOvernightAllowance}. */
+  createOvernightAllowance(date: string): Promise<unknown> {
+    return this.timeRecording.createOvernightAllowance(date);
+  }
+
+  /** See {@link TimeRecordingOperations.updateOvernightAllowance}. */
+  updateOvernightAllowance(
+    allowanceOop: Oop,
+    projectOop: Oop | null,
+    typeOop: Oop | null,
+    description: string | null,
+  ): Promise<unknown> {
+    return this.timeRecording.updateOvernightAllowance(
+      allowanceOop,
+      projectOop,
+      typeOop,
+      description,
+    );
+  }
+
+  /** "mobileCopyDay"; see {@link TimeRecordingOperations.copyDay}. */
+  copyDay(copyDay: string, pasteDay: string): Promise<unknown> {
+    return this.timeRecording.copyDay(copyDay, pasteDay);
+  }
+
+  /** See {@link TimeRecordingOperations.addCompensationEntries}. */
+  addCompensationEntries(selectedEntryOops: readonly Oop[], date: string): Promise<unknown> {
+    return this.timeRecording.addCompensationEntries(selectedEntryOops, date);
+  }
+
+  /** "mobileReleaseDay"; see {@link TimeRecordingOperations.releaseDay}. */
+  releaseDay(date: string): Promise<unknown> {
+    return this.timeRecording.releaseDay(date);
+  }
+
+  /** "mobileReleasePeriod"; see {@link TimeRecordingOperations.releasePeriod}. */
+  releasePeriod(day: string): Promise<unknown> {
+    return this.timeRecording.releasePeriod(day);
   }
 
   // Server HTML, map and tracks
 
-  /**
-   * "mobileCreateGpxTrack": announces a recorded track, then uploads its file to the object the
-   * server made for it. Fails with "Creation Failed" when the server gives no upload target (no
-   * `uploadData`, or an `uploadOop` that is no whole number).
-   */
-  async createGpxTrack(fileName: string, filePath: string): Promise<UploadResult> {
-    const answer = await this.sendOperation<GpxTrackAnswer>(
-      'mobileCreateGpxTrack',
-      { fileName },
-      Timeout.VeryLong,
-      true,
+  /** See {@link MapOperations.mobileGetHtmlContentOfQKVMobileHtmlItem}. */
+  mobileGetHtmlContentOfQKVMobileHtmlItem(navItemOop: Oop, extraData: unknown): Promise<unknown> {
+    return this.map.mobileGetHtmlContentOfQKVMobileHtmlItem(navItemOop, extraData);
+  }
+
+  /** See {@link MapOperations.mobileGetHtmlContentOfObjectInStyleLayer}. */
+  mobileGetHtmlContentOfObjectInStyleLayer(
+    styleLayerOop: Oop,
+    modelOop: Oop,
+    geoserverData: unknown,
+  ): Promise<unknown> {
+    return this.map.mobileGetHtmlContentOfObjectInStyleLayer(
+      styleLayerOop,
+      modelOop,
+      geoserverData,
     );
-    const modelOop = uploadTargetOf(answer);
-    if (modelOop === undefined) {
-      throw new Error(CREATION_FAILED);
-    }
-    const userOop = this.authService.getUserOop();
-    return this.mobileUploadImage(fileName, filePath, modelOop, userOop, NO_FILE_TYPE);
+  }
+
+  /** See {@link MapOperations.mobileGetSchemaOfObjectInStyleLayer}. */
+  mobileGetSchemaOfObjectInStyleLayer(
+    styleLayerOop: Oop,
+    modelOop: Oop,
+    geoserverData: unknown,
+  ): Promise<unknown> {
+    return this.map.mobileGetSchemaOfObjectInStyleLayer(styleLayerOop, modelOop, geoserverData);
+  }
+
+  /** See {@link MapOperations.mobileGetMapModalSchemaOfObjectInStyleLayer}. */
+  mobileGetMapModalSchemaOfObjectInStyleLayer(
+    styleLayerOop: Oop,
+    modelOop: Oop,
+    geoserverData: unknown,
+  ): Promise<unknown> {
+    return this.map.mobileGetMapModalSchemaOfObjectInStyleLayer(
+      styleLayerOop,
+      modelOop,
+      geoserverData,
+    );
+  }
+
+  /** "mobileGetTreeForObjectV2"; see {@link MapOperations.getTreeForObject}. */
+  getTreeForObject(oop: Oop): Promise<unknown> {
+    return this.map.getTreeForObject(oop);
+  }
+
+  /** "mobileGetMapboxDataFor"; see {@link MapOperations.getMapboxConfig}. */
+  getMapboxConfig(configOop: Oop, attributeSchemeOop: Oop): Promise<OfflineDocument> {
+    return this.map.getMapboxConfig(configOop, attributeSchemeOop);
+  }
+
+  /** "mobileCreateGpxTrack"; see {@link MapOperations.createGpxTrack}. */
+  createGpxTrack(fileName: string, filePath: string): Promise<UploadResult> {
+    return this.map.createGpxTrack(fileName, filePath);
   }
 
   // Uploads and place search
@@ -362,18 +557,4 @@ export class DataService extends MapOperations {
   callGoogleMapsQueryLocations(googlePlace: LocationSearchResult): Promise<LocationSearchResult> {
     return this.places.callGoogleMapsQueryLocations(googlePlace);
   }
-}
-
-/** The file records of the attachment field of a save, or none. */
-function fileRecords(fields: unknown): KiVoAttributeFileNamesDescriptionValue[] {
-  const files =
-    typeof fields === 'object' && fields !== null
-      ? (fields as Record_)[FILE_NAMES_FIELD]
-      : undefined;
-  return Array.isArray(files)
-    ? files.filter(
-        (file): file is KiVoAttributeFileNamesDescriptionValue =>
-          typeof file === 'object' && file !== null,
-      )
-    : [];
 }

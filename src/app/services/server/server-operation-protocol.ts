@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceInfo } from '../../platform/device-info';
@@ -59,9 +59,10 @@ type PostOutcome = { answered: true; answer: unknown } | { answered: false; fail
 /**
  * The one road of every request to the application endpoint: spinner, device fields, token,
  * time limit, storing answers for offline use and answering from them when the device is
- * offline. The operation methods of the data service build on it.
+ * offline. Every operation group of the data service sends its requests through it.
  */
-export abstract class ServerOperationProtocol {
+@Injectable({ providedIn: 'root' })
+export class ServerOperationProtocol {
   private readonly http = inject(HttpService);
   private readonly auth = inject(AuthService);
   private readonly network = inject(NetworkService);
@@ -140,7 +141,7 @@ export abstract class ServerOperationProtocol {
   }
 
   /** Builds the request of `operation` from its parameters (in order) and sends it. */
-  protected sendOperation<T = unknown>(
+  sendOperation<T = unknown>(
     operation: string,
     parameters: Readonly<Record<string, unknown>>,
     timeoutMS: number,

@@ -1,3 +1,5 @@
+import { Injectable, inject } from '@angular/core';
+
 import { ServerOperationProtocol } from './server-operation-protocol';
 import type { Oop } from '../session/session-records';
 import { Timeout } from '../shared/timeout';
@@ -6,21 +8,34 @@ import { Timeout } from '../shared/timeout';
  * The time recording operations of the application endpoint. None of their answers is stored,
  * so all of them fail while the device is offline. Day dates are texts "DD.MM.YYYY".
  */
-export abstract class TimeRecordingOperations extends ServerOperationProtocol {
+@Injectable({ providedIn: 'root' })
+export class TimeRecordingOperations {
+  private readonly protocol = inject(ServerOperationProtocol);
+
   /** "mobileGetTimeManagementData": closure and export dates with their colours. */
   getTimeManagementData(configOop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileGetTimeManagementData', { configOop }, Timeout.Long, false);
+    return this.protocol.sendOperation(
+      'mobileGetTimeManagementData',
+      { configOop },
+      Timeout.Long,
+      false,
+    );
   }
 
   /** "mobileGetWorkEntriesForMonth": the work days of a month. */
   getWorkEntriesForMonth(configOop: Oop, month: number, year: number): Promise<unknown> {
     const parameters = { configOop, month, year };
-    return this.sendOperation('mobileGetWorkEntriesForMonth', parameters, Timeout.Long, true);
+    return this.protocol.sendOperation(
+      'mobileGetWorkEntriesForMonth',
+      parameters,
+      Timeout.Long,
+      true,
+    );
   }
 
   /** "mobileGetWorkEntriesForDay": one work day with its `workEntries`. */
   getWorkEntriesForDay(day: number, month: number, year: number): Promise<unknown> {
-    return this.sendOperation(
+    return this.protocol.sendOperation(
       'mobileGetWorkEntriesForDay',
       { day, month, year },
       Timeout.Long,
@@ -30,17 +45,22 @@ export abstract class TimeRecordingOperations extends ServerOperationProtocol {
 
   /** "mobileGetProjectOrder2": the projects, each with `isFavourite`. */
   mobileGetProjectOrder(): Promise<unknown> {
-    return this.sendOperation('mobileGetProjectOrder2', {}, Timeout.Long, false);
+    return this.protocol.sendOperation('mobileGetProjectOrder2', {}, Timeout.Long, false);
   }
 
   /** "mobileGetActiveActivityOptions": the activity options of a project. */
   mobileGetActiveActivities(projectOop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileGetActiveActivityOptions', { projectOop }, Timeout.Long, true);
+    return this.protocol.sendOperation(
+      'mobileGetActiveActivityOptions',
+      { projectOop },
+      Timeout.Long,
+      true,
+    );
   }
 
   /** "mobileAddUserAllowancesToProject": completes with the updated project. */
   mobileAddUserAllowancesToProject(projectOop: Oop): Promise<unknown> {
-    return this.sendOperation(
+    return this.protocol.sendOperation(
       'mobileAddUserAllowancesToProject',
       { projectOop },
       Timeout.Long,
@@ -51,18 +71,28 @@ export abstract class TimeRecordingOperations extends ServerOperationProtocol {
   /** "mobileGetLocationsWithFilter": the locations matching a filter text. */
   mobileGetLocationsWithFilter(workEntryOop: Oop, filterString: string): Promise<unknown> {
     const parameters = { workTimeEntryOop: workEntryOop, filterString };
-    return this.sendOperation('mobileGetLocationsWithFilter', parameters, Timeout.Long, true);
+    return this.protocol.sendOperation(
+      'mobileGetLocationsWithFilter',
+      parameters,
+      Timeout.Long,
+      true,
+    );
   }
 
   /** "mobileSetBuildingForWorkEntry": sets the location of a work entry (null clears it). */
   mobileSetLocation(workEntryOop: Oop, locationOop: Oop | null): Promise<unknown> {
     const parameters = { workEntryOop, buildingOop: locationOop };
-    return this.sendOperation('mobileSetBuildingForWorkEntry', parameters, Timeout.Long, false);
+    return this.protocol.sendOperation(
+      'mobileSetBuildingForWorkEntry',
+      parameters,
+      Timeout.Long,
+      false,
+    );
   }
 
   /** "mobileCreateTimeEntry": a new work entry on a day. */
   createTimeEntry(date: string): Promise<unknown> {
-    return this.sendOperation('mobileCreateTimeEntry', { date }, Timeout.Long, true);
+    return this.protocol.sendOperation('mobileCreateTimeEntry', { date }, Timeout.Long, true);
   }
 
   /** "mobileUpdateTimeEntry": changes a work entry. */
@@ -75,23 +105,28 @@ export abstract class TimeRecordingOperations extends ServerOperationProtocol {
     description: string | null,
   ): Promise<unknown> {
     const timeEntry = { oop, start, end, projectOop, activityOop, description };
-    return this.sendOperation('mobileUpdateTimeEntry', { timeEntry }, Timeout.Long, false);
+    return this.protocol.sendOperation('mobileUpdateTimeEntry', { timeEntry }, Timeout.Long, false);
   }
 
   /** "mobileRemoveWorkEntry": removes a work entry. */
   removeWorkEntry(oop: Oop): Promise<unknown> {
-    return this.sendOperation('mobileRemoveWorkEntry', { oop }, Timeout.Long, true);
+    return this.protocol.sendOperation('mobileRemoveWorkEntry', { oop }, Timeout.Long, true);
   }
 
   /** "mobileDeleteAttachedTravelEntry": removes the travel entry of a work entry. */
   deleteAttachedTravelEntry(timeEntryOop: Oop): Promise<unknown> {
     const parameters = { timeEntryOop };
-    return this.sendOperation('mobileDeleteAttachedTravelEntry', parameters, Timeout.Short, true);
+    return this.protocol.sendOperation(
+      'mobileDeleteAttachedTravelEntry',
+      parameters,
+      Timeout.Short,
+      true,
+    );
   }
 
   /** "mobileCreateAllowanceEntry": an allowance of the day, or of a work entry when given. */
   createAllowanceEntry(date: string, workEntryOop?: Oop): Promise<unknown> {
-    return this.sendOperation(
+    return this.protocol.sendOperation(
       'mobileCreateAllowanceEntry',
       { date, workEntryOop },
       Timeout.Long,
@@ -116,13 +151,23 @@ export abstract class TimeRecordingOperations extends ServerOperationProtocol {
       allowanceEntryCashPerHour: cashPerHour,
       allowanceEntryDescription: description,
     };
-    return this.sendOperation('mobileUpdateAllowanceEntry', parameters, Timeout.Long, false);
+    return this.protocol.sendOperation(
+      'mobileUpdateAllowanceEntry',
+      parameters,
+      Timeout.Long,
+      false,
+    );
   }
 
   /** "mobileCreateOvernightAllowance": an overnight allowance on a day. */
   createOvernightAllowance(date: string): Promise<unknown> {
     const parameters = { currentDate: date };
-    return this.sendOperation('mobileCreateOvernightAllowance', parameters, Timeout.VeryLong, true);
+    return this.protocol.sendOperation(
+      'mobileCreateOvernightAllowance',
+      parameters,
+      Timeout.VeryLong,
+      true,
+    );
   }
 
   /** "mobileUpdateOvernightAllowance": changes an overnight allowance. */
@@ -133,27 +178,37 @@ export abstract class TimeRecordingOperations extends ServerOperationProtocol {
     description: string | null,
   ): Promise<unknown> {
     const parameters = { overnightAllowanceOop: allowanceOop, projectOop, typeOop, description };
-    return this.sendOperation('mobileUpdateOvernightAllowance', parameters, Timeout.VeryLong, true);
+    return this.protocol.sendOperation(
+      'mobileUpdateOvernightAllowance',
+      parameters,
+      Timeout.VeryLong,
+      true,
+    );
   }
 
   /** "mobileCopyDay": copies the entries of one day onto another. */
   copyDay(copyDay: string, pasteDay: string): Promise<unknown> {
-    return this.sendOperation('mobileCopyDay', { copyDay, pasteDay }, Timeout.Long, false);
+    return this.protocol.sendOperation('mobileCopyDay', { copyDay, pasteDay }, Timeout.Long, false);
   }
 
   /** "mobileCreateCompensationEntries": compensation entries for the selected entries on a day. */
   addCompensationEntries(selectedEntryOops: readonly Oop[], date: string): Promise<unknown> {
     const parameters = { selectedEntryOops, copyDay: date };
-    return this.sendOperation('mobileCreateCompensationEntries', parameters, Timeout.Long, true);
+    return this.protocol.sendOperation(
+      'mobileCreateCompensationEntries',
+      parameters,
+      Timeout.Long,
+      true,
+    );
   }
 
   /** "mobileReleaseDay": releases a day. */
   releaseDay(date: string): Promise<unknown> {
-    return this.sendOperation('mobileReleaseDay', { day: date }, Timeout.Long, true);
+    return this.protocol.sendOperation('mobileReleaseDay', { day: date }, Timeout.Long, true);
   }
 
   /** "mobileReleasePeriod": releases the period up to a day. */
   releasePeriod(day: string): Promise<unknown> {
-    return this.sendOperation('mobileReleasePeriod', { day }, Timeout.Long, true);
+    return this.protocol.sendOperation('mobileReleasePeriod', { day }, Timeout.Long, true);
   }
 }
