@@ -70,6 +70,7 @@ export async function answerJsonOperation(
     ? handler({
         body,
         state: context.state,
+        origin: context.origin(),
         fixture,
         ...(userOop !== undefined ? { userOop } : {}),
       })

@@ -44,6 +44,23 @@ const PRIVACY_PAGE_PATH = '/privacy.html';
 const LOGO_PREFIX = '/tenant-logos/';
 const FIXTURE_FILES_PREFIX = '/fixture-files/';
 
+/**
+ * Every path (or path prefix) that the server answers itself, as opposed to the app's static
+ * files: the development server must forward each of them (`served-paths.json`).
+ */
+export function answeredPaths(): string[] {
+  return [
+    ...Object.keys(JSON_ENDPOINTS),
+    ...Object.keys(UPLOAD_SCRIPTS),
+    ...Object.keys(PLACE_SEARCHES),
+    MOBILE_SCRIPT_PATH,
+    PRIVACY_PAGE_PATH,
+    LOGO_PREFIX,
+    FIXTURE_FILES_PREFIX,
+    UPLOADED_FILE_PATH,
+  ];
+}
+
 /** An upload as parsed; the server keeps it only when it is handled (not failed by a rule). */
 type ReceivedUpload = Omit<UploadRecord, 'id' | 'time'> & { data: Buffer };
 

@@ -52,14 +52,19 @@ describe('login fixtures', () => {
   it('lets every advertised demo user log in, and accepts the returned credential again', async () => {
     const users = JSON.parse(
       await readFile(join(DEFAULT_FIXTURES_DIR, 'demo-users.json'), 'utf8'),
-    ) as { user: string; password: string }[];
+    ) as { user: string; password: string; noTenant?: boolean }[];
     expect(users.length).toBeGreaterThan(0);
-    for (const { user, password } of users) {
+    for (const { user, password, noTenant } of users) {
       const directory = await post(DIRECTORY, {
         operation: 'authenticateMobileUser',
         requestBody: { user, password },
       });
       const { tenants } = (await directory.json()) as { tenants: { id: number }[] };
+      if (noTenant) {
+        // The user that shows the login's answer to a directory without tenants.
+        expect(tenants).toEqual([]);
+        continue;
+      }
       expect(tenants.length).toBeGreaterThan(0);
 
       const verify = { operation: 'verifyUser', user, password, version: '3.3.0', appName: 'Kivo' };
@@ -300,6 +305,38 @@ describe('state and HTTPS', () => {
       locks: { oop: number; userOop: number }[];
     };
     expect(state.locks).toEqual([expect.objectContaining({ oop: 4711, userOop: 5101 })]);
+  });
+
+  it('gives saved new files back as the files it stored from their uploads', async () => {
+    const token = await tokenFor(5101, stateServer.httpUrl);
+    const newFile = (fileName: string) => ({
+      fileName,
+      fileExtension: 'png',
+      url: `blob:https://app.example/${fileName}`,
+      thumb: `blob:https://app.example/${fileName}`,
+      internal: true,
+      temporary: true,
+    });
+    const kept = { fileName: 'plan.pdf', url: 'https://files.example/plan.pdf', fileOop: 1 };
+    const fields = { note: [kept, newFile('1700000000000.png'), newFile('never-uploaded.png')] };
+    const save = { operation: 'mobileSetFieldsForObjectV5', oop: 4711, fields, token };
+    await post(APP, save, stateServer.httpUrl);
+    const form = new FormData();
+    form.append('file', new Blob(['PNG'], { type: 'image/png' }), '1700000000000.png');
+    const uploadPath = '/soap/upload.php?modelOop=4711&userOop=5101&fileType=20&resize=';
+    await fetch(`${stateServer.httpUrl}${uploadPath}`, { method: 'POST', body: form });
+
+    const request = { operation: 'mobileGetFormData', oop: 4711, schema: 'appDefault', token };
+    const answer = (await (await post(APP, request, stateServer.httpUrl)).json()) as {
+      groups: { fields: { id: string; value: Record<string, unknown>[] }[] }[];
+    };
+    const note = answer.groups[1]!.fields[0]!.value;
+    expect(note.map((file) => file['fileName'])).toEqual(['plan.pdf', '1700000000000.png']);
+    expect(note[1]).toMatchObject({ internal: false, temporary: false });
+    const address = String(note[1]!['url']);
+    expect(address).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/uploads\/file\?id=/);
+    const served = await fetch(address.replace(/^https:\/\/[^/]+/, stateServer.httpUrl));
+    expect(await served.text()).toBe('PNG');
   });
 
   it('takes the cases of a fixture folder before those of the shared file', async () => {

@@ -1,6 +1,7 @@
 import type { Answer } from './fixtures';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { newToken, type ServerState } from './state';
+import { asStoredFiles } from './stored-files';
 
 /** What an operation with state sees of its request. */
 export interface OperationContext {
@@ -8,6 +9,8 @@ export interface OperationContext {
   body: JsonObject;
   /** The server's state. */
   state: ServerState;
+  /** The public origin (host and port) of the server. */
+  origin: string;
   /** The user whose token the request carries, when known. */
   userOop?: Json;
   /** The fixture answer of the operation, with extra placeholder values. */
@@ -79,7 +82,8 @@ async function mobileGetFormData(context: OperationContext): Promise<Answer> {
   if (!succeeded(answer) || !saved) {
     return answer;
   }
-  return { status: answer.status, body: withSavedValues(answer.body, saved) };
+  const stored = asStoredFiles(saved, context.body['oop'] ?? null, context.state, context.origin);
+  return { status: answer.status, body: withSavedValues(answer.body, stored) };
 }
 
 /** The form data with the value of every field whose id was saved replaced by the saved value. */
