@@ -3,12 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
+  OnDestroy,
   OnInit,
   ViewChild,
   inject,
   signal,
 } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule, ModalController, Platform } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
@@ -29,9 +31,24 @@ import type { EditorModalResult, KiVoFormServerAction } from '../../models/serve
 import { AuthService } from '../../services/session/auth.service';
 import { DataService } from '../../services/server/data.service';
 import { ToastDuration } from '../../services/dialogs/toast-duration';
+import { LoggerService } from '../../services/shared/logger.service';
 import { ActionPage } from '../abstract-classes/action-page';
 import { editorFiles } from './editor-files';
+import { KeptChangesService, applyKeptChanges } from './kept-changes.service';
+import type { HoldsUnsavedChanges } from './unsaved-changes.guard';
+import { isTokenExpiredError } from '../../services/errors/token-expired-error';
 import { KiVoIconModule } from '../../components/kivo-icon/kivo-icon.module';
+
+/** The dialogs that the phone's back button leaves to themselves. */
+const SHOWN_OVERLAYS = ['ion-alert', 'ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/**
+ * Priority of the editor's back-button handler: above the app shell's, which takes the button
+ * on every page (9999) so that pages and dialogs close through their own buttons.
+ */
+const EDITOR_BACK_BUTTON_PRIORITY = 10_000;
 
 /** The title of an editor whose opener gives none. */
 export const DEFAULT_EDITOR_TITLE = 'Editor';
@@ -60,7 +77,10 @@ export type SaveOutcome = boolean | undefined;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, KiVoIconModule, TranslatePipe, KiVoEditorModule],
 })
-export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
+export class EditorPage
+  extends ActionPage
+  implements OnInit, OnDestroy, ServerActionHost, HoldsUnsavedChanges
+{
   /** The form data the page was opened with; the editor holds the current one. */
   @Input() inputData?: KiVoFormData;
   /** The title; "Editor" when the opener gives none. */
@@ -85,6 +105,10 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
   protected readonly dataService = inject(DataService);
   protected readonly auth = inject(AuthService);
   protected readonly modalCtrl = inject(ModalController);
+  private readonly keptChanges = inject(KeptChangesService);
+  private readonly logger = inject(LoggerService);
+  private readonly ionicPlatform = inject(Platform);
+  private hardwareBack?: Subscription;
   /** Runs the page's server actions, one at a time. */
   protected readonly serverActions = new ServerActionFlow(this);
 
@@ -103,7 +127,30 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
       this.takeFormData(this.inputData);
     } else {
       void this.loadRouteObject();
+      this.followHardwareBack();
     }
+  }
+
+  override ngOnDestroy(): void {
+    this.hardwareBack?.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  /**
+   * The phone's back button asks the cancel button's question while the page holds unsaved
+   * changes and nothing is open over it; otherwise it does what it does on every page.
+   */
+  private followHardwareBack(): void {
+    this.hardwareBack = this.ionicPlatform.backButton.subscribeWithPriority(
+      EDITOR_BACK_BUTTON_PRIORITY,
+      (processNext) => {
+        if (this.form?.dataForm.dirty && !document.querySelector(SHOWN_OVERLAYS)) {
+          void this.cancelAction();
+        } else {
+          processNext();
+        }
+      },
+    );
   }
 
   /**
@@ -177,12 +224,45 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
       await this.close(result);
       return;
     }
-    await this.utility.showAlert(
+    await this.askToDropChanges(() => void this.close(result));
+  }
+
+  /**
+   * Whether the page may be left by the browser's Back: at once without unsaved changes, else
+   * when the user agrees to drop them (the question of the cancel button).
+   */
+  async confirmLeave(): Promise<boolean> {
+    const form = this.form?.dataForm;
+    if (!form || form.pristine) {
+      return true;
+    }
+    return new Promise<boolean>((resolve) => {
+      const drop = () => {
+        // The way back may end on this very page (the login lies behind the first one), which
+        // is then built anew: the changes are not asked about again.
+        form.markAsPristine();
+        resolve(true);
+      };
+      this.askToDropChanges(drop, () => resolve(false))
+        .then((alert) => alert.onDidDismiss())
+        .then(
+          () => resolve(false),
+          () => resolve(false),
+        );
+    });
+  }
+
+  /**
+   * Shows the question before unsaved changes are dropped: "Back" keeps them, "Close anyway"
+   * runs `drop`. Completes once the question is shown.
+   */
+  protected askToDropChanges(drop: () => void, keep?: () => void): Promise<HTMLIonAlertElement> {
+    return this.utility.showAlert(
       this.text('warnings.cancel.title'),
       this.text('warnings.cancel.text'),
       [
-        this.utility.createAlertButton('general.back'),
-        this.utility.createAlertButton('actions.close-anyway', () => void this.close(result)),
+        this.utility.createAlertButton('general.back', keep),
+        this.utility.createAlertButton('actions.close-anyway', drop),
       ],
     );
   }
@@ -232,11 +312,64 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
         this.getAllInternalFiles(),
       );
     } catch (error: unknown) {
-      this.utility.genericErrorHandling(error);
+      if (isTokenExpiredError(error)) {
+        void this.keepChangesOfEndedSession(data, editor.dataForm, error);
+      } else {
+        this.utility.genericErrorHandling(error);
+      }
       return undefined;
     }
     editor.dataForm.markAsPristine();
     return true;
+  }
+
+  /**
+   * The session ended during a save and no new token could be had: what the user typed is kept
+   * for the next time this user opens the object, and the alert says so.
+   */
+  private async keepChangesOfEndedSession(
+    data: KiVoFormData,
+    form: FormGroup,
+    error: unknown,
+  ): Promise<void> {
+    try {
+      await this.keptChanges.keep(data, form);
+    } catch (failure: unknown) {
+      this.logger.warn('Unsaved changes not kept', failure);
+      this.utility.genericErrorHandling(error);
+      return;
+    }
+    await this.utility.showAlert(
+      this.text('errors.session-ended.title'),
+      this.text('errors.session-ended.changes-kept'),
+    );
+  }
+
+  /**
+   * Offers the changes kept from a session that ended while saving this object; taken up, they
+   * stand in the form as unsaved changes, and either way they are kept no longer.
+   */
+  private async offerKeptChanges(data: KiVoFormData): Promise<void> {
+    const kept = await this.keptChanges.find(data).catch(() => undefined);
+    if (!kept) {
+      return;
+    }
+    const settle = async (takeUp: boolean) => {
+      if (takeUp && this.form) {
+        applyKeptChanges(this.form.dataForm, kept);
+      }
+      await this.keptChanges.forget(data).catch((failure: unknown) => {
+        this.logger.warn('Kept changes not removed', failure);
+      });
+    };
+    await this.utility.showAlert(
+      this.text('warnings.kept-changes.title'),
+      this.text('warnings.kept-changes.text'),
+      [
+        this.utility.createAlertButton('actions.discard-changes', () => void settle(false)),
+        this.utility.createAlertButton('actions.take-up-changes', () => void settle(true)),
+      ],
+    );
   }
 
   /** Loads the object again and rebuilds the editor; unsaved changes are dropped. */
@@ -344,6 +477,7 @@ export class EditorPage extends ActionPage implements OnInit, ServerActionHost {
     this.canSubmit = this.offersSubmit(data);
     this.createActions();
     this.shownData.set(data);
+    void this.offerKeptChanges(data);
   }
 
   /** Whether the save button is offered for `data`: when the server allows saving. */

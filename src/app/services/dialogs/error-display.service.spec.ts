@@ -161,8 +161,8 @@ describe('error display', () => {
       {
         kind: 'ended session',
         error: new TokenExpiredError(),
-        title: 'Unknown Error',
-        message: UNKNOWN_TEXT,
+        title: 'Session ended',
+        message: 'The session has ended. Please log in again.',
       },
       {
         kind: 'plain text',

@@ -5,6 +5,7 @@ import { isPermissionRefused } from '../../platform/permission-refused';
 import { isHttpFailure, isRequestTimeout } from '../errors/http-failures';
 import { isKiVoError } from '../errors/kivo-error';
 import { isSessionEndedError } from '../errors/session-ended-error';
+import { isTokenExpiredError } from '../errors/token-expired-error';
 import { DialogService } from './dialog.service';
 import { Events } from '../shared/events.service';
 import { LoggerService } from '../shared/logger.service';
@@ -164,6 +165,9 @@ export class ErrorDisplayService {
       if (error.http_status) {
         texts.title = httpTitle(error.http_status);
       }
+    } else if (isTokenExpiredError(error)) {
+      texts.title = { key: 'errors.session-ended.title' };
+      texts.message = { key: 'errors.session-ended.message' };
     } else if (isPermissionRefused(error)) {
       texts.title = { key: 'errors.permission-denied' };
       texts.message = { key: `errors.permission-refused.${error.permission}` };

@@ -54,7 +54,8 @@ export function serverRefusal(answer: unknown, request: StoredRequest): KiVoErro
 }
 
 /** What a post came to: the server's answer, or the failure of the token request or the post. */
-type PostOutcome = { answered: true; answer: unknown } | { answered: false; failure: unknown };
+type PostOutcome =
+  { answered: true; answer: unknown } | { answered: false; failure: unknown; tokenFailed?: true };
 
 /**
  * The one road of every request to the application endpoint: spinner, device fields, token,
@@ -96,6 +97,24 @@ export class ServerOperationProtocol {
     offlineId?: OfflineIdRule,
     extraOfflineData: Readonly<Record<string, unknown>> = {},
   ): Promise<T> {
+    return this.call<T>(requestBody, timeoutMS, showLoading, download, offlineId, extraOfflineData);
+  }
+
+  /**
+   * {@link callWithToken}, and with `renewExpiredToken` an empty answer first fetches a new
+   * token for the session and sends the request once more: the server did nothing with a token
+   * it no longer knows, so sending again cannot do the work twice. Only when that fails too
+   * does the session end.
+   */
+  private async call<T>(
+    requestBody: OperationRequest,
+    timeoutMS: number,
+    showLoading: boolean,
+    download: boolean,
+    offlineId: OfflineIdRule | undefined,
+    extraOfflineData: Readonly<Record<string, unknown>>,
+    renewExpiredToken = false,
+  ): Promise<T> {
     // Every request belongs to the session that sent it: what comes back after that session
     // ended must not touch the next one (its store, its login state, its token).
     const session = this.auth.currentSession();
@@ -106,6 +125,9 @@ export class ServerOperationProtocol {
       const device = await this.deviceFields();
       stored = withoutToken(completeRequest(requestBody, device, ''));
       outcome = await this.post(requestBody, device, stored, timeoutMS, session);
+      if (renewExpiredToken && outcome.answered && isEmptyAnswer(outcome.answer)) {
+        outcome = await this.postWithNewToken(requestBody, device, stored, timeoutMS, session);
+      }
     } finally {
       void loading?.dismiss().catch(() => undefined);
     }
@@ -140,18 +162,21 @@ export class ServerOperationProtocol {
     }
   }
 
-  /** Builds the request of `operation` from its parameters (in order) and sends it. */
+  /**
+   * Builds the request of `operation` from its parameters (in order) and sends it.
+   *
+   * @param renewExpiredToken whether a token the server no longer knows is renewed and the
+   *   request sent once more before the session ends (for requests that carry the user's work)
+   */
   sendOperation<T = unknown>(
     operation: string,
     parameters: Readonly<Record<string, unknown>>,
     timeoutMS: number,
     showLoading: boolean,
+    renewExpiredToken = false,
   ): Promise<T> {
-    return this.callWithToken<T>(
-      buildOperationRequest(operation, parameters),
-      timeoutMS,
-      showLoading,
-    );
+    const request = buildOperationRequest(operation, parameters);
+    return this.call<T>(request, timeoutMS, showLoading, false, undefined, {}, renewExpiredToken);
   }
 
   /**
@@ -230,6 +255,27 @@ export class ServerOperationProtocol {
     }
   }
 
+  /**
+   * Fetches a new token for the session and posts again. A token request that gets no answer
+   * is offline like any other; one that the server refuses leaves the empty answer standing,
+   * so the session ends.
+   */
+  private async postWithNewToken(
+    requestBody: OperationRequest,
+    device: DeviceFields | undefined,
+    stored: StoredRequest,
+    timeoutMS: number,
+    session: number,
+  ): Promise<PostOutcome> {
+    const renewed = await this.post(requestBody, device, stored, timeoutMS, session, () =>
+      this.auth.getNewAuthToken(),
+    );
+    if (!renewed.answered && renewed.tokenFailed && !isOfflineFailure(renewed.failure)) {
+      return { answered: true, answer: undefined };
+    }
+    return renewed;
+  }
+
   /** Fetches the token and posts; a failure of either is handed back, not thrown. */
   private async post(
     requestBody: OperationRequest,
@@ -237,16 +283,17 @@ export class ServerOperationProtocol {
     stored: StoredRequest,
     timeoutMS: number,
     session: number,
+    fetchToken: () => Promise<string> = () => this.auth.getAuthToken(),
   ): Promise<PostOutcome> {
     let request: OperationRequest;
     try {
-      const token = await this.auth.getAuthToken();
+      const token = await fetchToken();
       // A token that a later session fetched is not this request's to use.
       this.requireSession(session);
       request = completeRequest(requestBody, device, token);
     } catch (failure) {
       // A failed token request is passed on as it is: it is not the failure of this request.
-      return { answered: false, failure };
+      return { answered: false, failure, tokenFailed: true };
     }
     try {
       return {
