@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { PushMessageType, type PushMessage } from './platform/push-messaging';
 import type { NavigationItem } from './services/session/app-config';
-import { AuthService } from './services/session/auth.service';
+import { AppConfigService } from './services/session/app-config.service';
 import { DataService } from './services/server/data.service';
 import { LoggerService } from './services/shared/logger.service';
 import { ToastDuration } from './services/dialogs/toast-duration';
@@ -30,7 +30,7 @@ export interface NoticeNavigator {
  */
 @Injectable({ providedIn: 'root' })
 export class AppPushMessages {
-  private readonly auth = inject(AuthService);
+  private readonly appConfigs = inject(AppConfigService);
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly translate = inject(TranslateService);
@@ -48,7 +48,7 @@ export class AppPushMessages {
 
   /** The first item of the menu that lists the notices, or none. */
   findNoticesItem(): NavigationItem | undefined {
-    return this.auth
+    return this.appConfigs
       .getAllNavigationItems()
       ?.find((item) => item.properties?.specialType === NOTICES_SPECIAL_TYPE);
   }

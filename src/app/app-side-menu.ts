@@ -11,6 +11,7 @@ import {
   type NavigationItem,
   type NavigationItemPool,
 } from './services/session/app-config';
+import { AppConfigService } from './services/session/app-config.service';
 import { AuthService } from './services/session/auth.service';
 import { GeolocationService } from './services/position/background-tracking.service';
 import { toggleTracking } from './services/position/tracking-toggle';
@@ -34,6 +35,7 @@ export class AppSideMenu {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(PlatformInfo);
   private readonly auth = inject(AuthService);
+  private readonly appConfigs = inject(AppConfigService);
   private readonly tracking = inject(GeolocationService);
   private readonly userSettings = inject(UserSettingsService);
   private readonly utility = inject(UtilityService);
@@ -86,7 +88,7 @@ export class AppSideMenu {
 
   /** The pools of the first app with the run's collapse states. */
   getNavItemPoolConfigs(): NavigationItemPool[] {
-    return applyCollapsedPools(this.auth.getDefaultPools() ?? [], this.collapsedPools);
+    return applyCollapsedPools(this.appConfigs.getDefaultPools() ?? [], this.collapsedPools);
   }
 
   /** Collapses or expands `pool` and saves the collapsed pools in the user settings. */
@@ -150,7 +152,7 @@ export class AppSideMenu {
 
   /** Whether the menu offers background tracking (an item of that kind exists). */
   hasBackgroundTracking(): boolean {
-    return (this.auth.getDefaultPools() ?? []).some((pool) =>
+    return (this.appConfigs.getDefaultPools() ?? []).some((pool) =>
       (pool.pools ?? []).some((item) => item.className === NavigationItemClass.BackgroundTracking),
     );
   }

@@ -10,6 +10,7 @@ import { AppSideMenu } from './app-side-menu';
 import { StatusBar } from './platform/status-bar';
 import { PlatformName } from './platform/platform';
 import type { AppConfig, NavigationItem } from './services/session/app-config';
+import { AppConfigService } from './services/session/app-config.service';
 import { AuthService } from './services/session/auth.service';
 import { DataService } from './services/server/data.service';
 import { GlobalPouchService } from './services/stores/global-pouch.service';
@@ -130,8 +131,9 @@ describe('App', () => {
     auth.setLicenseServerURL(`${server.httpUrl}/`);
     await loginThroughDirectory(auth, server, 'demo', 'demo');
     const appConfig = (await TestBed.inject(DataService).getAppConfig()) as AppConfig;
-    await auth.setupNavigationItems(appConfig);
-    const first = auth.getDefaultPools()?.[0]?.pools?.[0] as NavigationItem;
+    const appConfigs = TestBed.inject(AppConfigService);
+    await appConfigs.setupNavigationItems(appConfig);
+    const first = appConfigs.getDefaultPools()?.[0]?.pools?.[0] as NavigationItem;
     await TestBed.inject(NavController).navigateRoot(first.className, {
       queryParams: { config: first },
     });
@@ -234,7 +236,7 @@ describe('App', () => {
     await tap(row('Notices'));
     await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'));
 
-    const notices = TestBed.inject(AuthService).getDefaultPools()?.[0]?.pools?.[1];
+    const notices = TestBed.inject(AppConfigService).getDefaultPools()?.[0]?.pools?.[1];
     const opened = builtPages.at(-1)?.params ?? {};
     expect(opened['config']).toBe(notices);
     expect(opened['refreshToken']).toBeGreaterThanOrEqual(before);
@@ -257,7 +259,7 @@ describe('App', () => {
 
   it('hands the page an "Entering" spinner when asked for, and none from the menu', async () => {
     await login();
-    const notices = TestBed.inject(AuthService).getDefaultPools()?.[0]
+    const notices = TestBed.inject(AppConfigService).getDefaultPools()?.[0]
       ?.pools?.[1] as NavigationItem;
     expect(await app.changeRoute(notices, true)).toBe(true);
 
@@ -363,7 +365,7 @@ describe('App', () => {
 
   describe('before its session part has loaded', () => {
     const notices = (): NavigationItem =>
-      TestBed.inject(AuthService).getDefaultPools()?.[0]?.pools?.[1] as NavigationItem;
+      TestBed.inject(AppConfigService).getDefaultPools()?.[0]?.pools?.[1] as NavigationItem;
 
     it('holds a page opening and a push message until the part arrives, then runs them', async () => {
       await login();

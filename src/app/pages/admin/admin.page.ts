@@ -3,7 +3,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { pageNavigation, type PageQueryParams } from '../abstract-classes/page-query-params';
 import type { AppConfig } from '../../services/session/app-config';
+import { AppConfigService } from '../../services/session/app-config.service';
 import { AuthService } from '../../services/session/auth.service';
+import { LoginService } from '../../services/session/login.service';
 import { DataService } from '../../services/server/data.service';
 import { KiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
@@ -43,6 +45,8 @@ export class AdminPage extends Page implements OnInit {
   private readonly pouch = inject(PouchService);
   private readonly utilityService = inject(UtilityService);
   private readonly authService = inject(AuthService);
+  private readonly login = inject(LoginService);
+  private readonly appConfigs = inject(AppConfigService);
   private readonly userSettings = inject(UserSettingsService);
   private readonly logger = inject(LoggerService);
 
@@ -171,12 +175,12 @@ export class AdminPage extends Page implements OnInit {
     const loading = await this.utilityService.showLoading('general.impersonating');
     this.saveNewImpersonationInFavourites(user);
     try {
-      await this.authService.impersonateInKivo(user);
+      await this.login.impersonateInKivo(user);
       this.authService.setMITFromObject(user);
       await this.useLanguage(user.languageString);
       const appConfig = (await this.dataService.requestAppConfig(true)) as AppConfig;
-      await this.authService.setupNavigationItems(appConfig);
-      const first = this.authService.getDefaultPools()?.[0]?.pools?.[0];
+      await this.appConfigs.setupNavigationItems(appConfig);
+      const first = this.appConfigs.getDefaultPools()?.[0]?.pools?.[0];
       if (!first) {
         throw new KiVoError(this.translate.instant('errors.unknown') as string);
       }

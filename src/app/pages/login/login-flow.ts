@@ -14,7 +14,11 @@ import {
 } from '../../services/dialogs/error-display.service';
 import { KiVoError, isKiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
-import { OfflineLoginStatus } from '../../services/session/offline-login.service';
+import { LoginService } from '../../services/session/login.service';
+import {
+  OfflineLoginService,
+  OfflineLoginStatus,
+} from '../../services/session/offline-login.service';
 import { PouchService } from '../../services/stores/pouch.service';
 import { FCMService } from '../../services/push/push.service';
 import type { PasswordValue, Tenant } from '../../services/session/session-records';
@@ -49,6 +53,8 @@ export interface LoginView {
  */
 export class LoginFlow {
   private readonly auth = inject(AuthService);
+  private readonly logins = inject(LoginService);
+  private readonly offlineLogin = inject(OfflineLoginService);
   private readonly data = inject(DataService);
   private readonly dialogs = inject(DialogService);
   private readonly errors = inject(ErrorDisplayService);
@@ -78,10 +84,10 @@ export class LoginFlow {
     let tenants: Tenant[];
     try {
       if (useLicenseServer) {
-        tenants = await this.auth.fetchAvailableTenants(username, this.auth.getPassword() ?? '');
+        tenants = await this.logins.fetchAvailableTenants(username, this.auth.getPassword() ?? '');
       } else {
         this.auth.setGlobalUserDocRef(username, false);
-        const personMaster = await this.auth.verifyUser();
+        const personMaster = await this.logins.verifyUser();
         tenants = (personMaster.getUserProfiles ?? [])
           .map((profile) => profile.tenant)
           .filter((tenant): tenant is Tenant => !!tenant);
@@ -112,8 +118,8 @@ export class LoginFlow {
     const spinner = await this.dialogs.showLoading('general.loading-app-data');
     try {
       this.auth.setActiveTenant(tenant);
-      const personMaster = await this.auth.verifyUser();
-      const profile = this.auth.findProfileForTenant(personMaster, tenant);
+      const personMaster = await this.logins.verifyUser();
+      const profile = this.logins.findProfileForTenant(personMaster, tenant);
       if (!profile) {
         throw new KiVoError(this.translate.instant('errors.request'));
       }
@@ -122,12 +128,12 @@ export class LoginFlow {
       // A token left from an earlier session (the login page can open without a logout, e.g.
       // after a failed impersonation) belongs to another user: this session fetches its own.
       this.auth.removeAuthToken();
-      await this.auth.storeOfflineProfile(profile);
+      await this.offlineLogin.storeProfile(this.auth.getGlobalUserDocRef(), profile);
       const typed = this.view.password();
       // Only a typed password can be checked offline later; the credential leaves the old one.
       if (typeof typed === 'string') {
-        this.auth
-          .storeOfflineVerifier(typed, personMaster)
+        this.offlineLogin
+          .storeVerifier(this.auth.getGlobalUserDocRef(), typed, personMaster)
           .catch((error: unknown) => this.logger.warn('Offline verifier not stored', error));
       }
       const appConfig = await this.data.requestAppConfig();
@@ -174,7 +180,7 @@ export class LoginFlow {
    */
   async setupMIT(appConfig: AppConfig, spinner?: Dismissible): Promise<void> {
     try {
-      await this.auth.setupNavigationItems(appConfig);
+      await this.appConfigs.setupNavigationItems(appConfig);
       void this.openFirstPage();
       if (this.auth.isProductionSystem()) {
         await this.fcm.getToken();
@@ -213,7 +219,7 @@ export class LoginFlow {
    * root page with the item as `config`.
    */
   async openFirstPage(): Promise<void> {
-    const pools = this.auth.getDefaultPools();
+    const pools = this.appConfigs.getDefaultPools();
     let startingPageOop;
     let lastOpenedPageOop;
     try {
@@ -249,7 +255,7 @@ export class LoginFlow {
       return;
     }
     try {
-      const result = await this.auth.authenticateOffline(
+      const result = await this.logins.authenticateOffline(
         this.view.username(),
         this.view.password(),
       );

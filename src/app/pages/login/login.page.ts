@@ -18,6 +18,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { PlatformInfo } from '../../platform/platform';
 import { AuthService } from '../../services/session/auth.service';
 import { MobileScriptService } from '../../services/session/mobile-script.service';
+import { RememberedCredentialService } from '../../services/session/remembered-credential.service';
 import { tenantLogoUrl } from '../../services/session/server-address';
 import { isHttpFailure } from '../../services/errors/http-failures';
 import { GlobalPouchService } from '../../services/stores/global-pouch.service';
@@ -81,6 +82,7 @@ type LoginFormField = keyof LoginFormValue;
 })
 export class LoginPage implements OnInit, OnDestroy, LoginView {
   private readonly auth = inject(AuthService);
+  private readonly credential = inject(RememberedCredentialService);
   private readonly dialogs = inject(DialogService);
   private readonly injector = inject(EnvironmentInjector);
   private readonly globalPouch = inject(GlobalPouchService);
@@ -193,7 +195,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
       if (!doc) {
         return;
       }
-      const credential = doc.username ? await this.auth.getRememberedCredential() : undefined;
+      const credential = doc.username ? await this.credential.get() : undefined;
       const restored = this.restoreLogin(doc, credential);
       if (doc.customServerSettingsVisible === true) {
         this.restoreCustomServerSettings(doc);

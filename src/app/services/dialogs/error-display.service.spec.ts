@@ -9,7 +9,7 @@ import { SessionEndedError } from '../errors/session-ended-error';
 import { KiVoError } from '../errors/kivo-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
-import { HttpService } from '../server/http.service';
+import { HttpService } from '../http/http.service';
 import { NetworkService } from '../shared/network.service';
 import { createPositionError } from '../../platform/position-error';
 import {

@@ -4,7 +4,7 @@ import { PlatformName } from '../../platform/platform';
 import { AuthService } from '../session/auth.service';
 import { DataService } from './data.service';
 import { DialogService } from '../dialogs/dialog.service';
-import { HttpService } from './http.service';
+import { HttpService } from '../http/http.service';
 import { Timeout } from '../shared/timeout';
 import { TEST_USER_OOP, configureDataTestBed } from '../testing/data-test-bed';
 import {

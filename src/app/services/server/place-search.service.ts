@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../session/auth.service';
-import { HttpService } from './http.service';
+import { HttpService } from '../http/http.service';
 
 /** The place search engines a map style can offer. */
 export const SearchEngineId = {

@@ -9,7 +9,7 @@ import { KiVoError } from '../errors/kivo-error';
 import { SessionEndedError } from '../errors/session-ended-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { ErrorDisplayService } from '../dialogs/error-display.service';
-import { HttpService } from './http.service';
+import { HttpService } from '../http/http.service';
 import { LoggerService } from '../shared/logger.service';
 import { NetworkService } from '../shared/network.service';
 import { createOfflineDoc, isReservedDocumentId } from './offline-ids';

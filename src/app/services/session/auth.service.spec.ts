@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AppConfigService } from './app-config.service';
 import { AuthService } from './auth.service';
+import { LoginService } from './login.service';
+import { OfflineLoginService } from './offline-login.service';
 import { RequestTimeoutError, isHttpFailure, serverErrorText } from '../errors/http-failures';
 import { KiVoError } from '../errors/kivo-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import { PouchService } from '../stores/pouch.service';
-import { AUTOLOGIN_CREDENTIAL_KEY } from './remembered-credential.service';
+import {
+  AUTOLOGIN_CREDENTIAL_KEY,
+  RememberedCredentialService,
+} from './remembered-credential.service';
 import { DeviceInfo } from '../../platform/device-info';
 import { PlatformInfo, PlatformName } from '../../platform/platform';
 import { AuthTestBed, loginThroughDirectory, setUpAuth } from '../testing/auth-test-bed';
@@ -23,6 +29,10 @@ const AUTH_PATH = '/api/MIT/QKOmbrixRESTController';
 describe('AuthService against the test tenant server', () => {
   let server: OwnTenantServer;
   let auth: AuthService;
+  let login: LoginService;
+  let offlineLogin: OfflineLoginService;
+  let credential: RememberedCredentialService;
+  let appConfigs: AppConfigService;
   let pouch: PouchService;
   let globalPouch: GlobalPouchService;
   let secure: FakeSecureCredentialStorage;
@@ -35,12 +45,12 @@ describe('AuthService against the test tenant server', () => {
   beforeEach(async () => {
     await server.reset();
     const bed: AuthTestBed = await setUpAuth(server);
-    ({ auth, pouch, globalPouch, secure } = bed);
+    ({ auth, login, offlineLogin, credential, appConfigs, pouch, globalPouch, secure } = bed);
   });
 
   describe('tenant directory', () => {
     it('answers the tenants of a user and sets the offline login document id first', async () => {
-      const tenants = await auth.fetchAvailableTenants('demo', 'demo');
+      const tenants = await login.fetchAvailableTenants('demo', 'demo');
       expect(tenants.map((tenant) => tenant.id)).toEqual([101, 102]);
       expect(auth.getGlobalUserDocRef()).toBe(`${server.httpUrl}/_demo`);
 
@@ -55,12 +65,12 @@ describe('AuthService against the test tenant server', () => {
       ['solo', 'solo', [103]],
       ['notenant', 'notenant', []],
     ])('answers the tenants of %s', async (user, password, ids) => {
-      const tenants = await auth.fetchAvailableTenants(user, password);
+      const tenants = await login.fetchAvailableTenants(user, password);
       expect(tenants.map((tenant) => tenant.id)).toEqual(ids);
     });
 
     it('passes a wrong password on as the server failure', async () => {
-      const failure = await auth.fetchAvailableTenants('demo', 'wrong').catch((e: unknown) => e);
+      const failure = await login.fetchAvailableTenants('demo', 'wrong').catch((e: unknown) => e);
       expect(isHttpFailure(failure) && failure.status).toBe(401);
       expect(isHttpFailure(failure) && serverErrorText(failure)).toBe(
         'Error: Wrong user name or password',
@@ -70,7 +80,7 @@ describe('AuthService against the test tenant server', () => {
 
     it('fails with status 0 when the directory cannot be reached, after setting the id', async () => {
       auth.setLicenseServerURL('http://127.0.0.1:1/');
-      const failure = await auth.fetchAvailableTenants('demo', 'demo').catch((e: unknown) => e);
+      const failure = await login.fetchAvailableTenants('demo', 'demo').catch((e: unknown) => e);
       expect(isHttpFailure(failure) && failure.status).toBe(0);
       expect(auth.getGlobalUserDocRef()).toBe('http://127.0.0.1:1/_demo');
     });
@@ -82,7 +92,7 @@ describe('AuthService against the test tenant server', () => {
       auth.authenticated.subscribe((state) => states.push(state));
       auth.setUserAuthenticationValues('demo', 'demo');
 
-      const personMaster = await auth.verifyUser();
+      const personMaster = await login.verifyUser();
 
       expect(personMaster.getUserProfiles?.map((p) => p.asOop)).toEqual([5101, 5102]);
       expect(auth.getPassword()).toBe(918273645);
@@ -96,15 +106,15 @@ describe('AuthService against the test tenant server', () => {
 
     it('chooses the profile of the chosen tenant, a number and its text counting as equal', async () => {
       auth.setUserAuthenticationValues('demo', 'demo');
-      const personMaster = await auth.verifyUser();
-      expect(auth.findProfileForTenant(personMaster, { id: '102' })?.asOop).toBe(5102);
-      expect(auth.findProfileForTenant(personMaster, { id: 101 })?.languageString).toBe('en');
-      expect(auth.findProfileForTenant(personMaster, { id: 999 })).toBeUndefined();
+      const personMaster = await login.verifyUser();
+      expect(login.findProfileForTenant(personMaster, { id: '102' })?.asOop).toBe(5102);
+      expect(login.findProfileForTenant(personMaster, { id: 101 })?.languageString).toBe('en');
+      expect(login.findProfileForTenant(personMaster, { id: 999 })).toBeUndefined();
     });
 
     it('changes nothing when the server refuses the user', async () => {
       auth.setUserAuthenticationValues('demo', 'wrong');
-      await expect(auth.verifyUser()).rejects.toMatchObject({ status: 401 });
+      await expect(login.verifyUser()).rejects.toMatchObject({ status: 401 });
       expect(auth.getPassword()).toBe('wrong');
       expect(auth.isAuthenticated()).toBeUndefined();
     });
@@ -127,7 +137,7 @@ describe('AuthService against the test tenant server', () => {
       const remembered = await globalPouch.getData('user');
       expect(remembered).toMatchObject({ username: 'solo', autologin: true });
       expect(remembered).not.toHaveProperty('password');
-      expect(await auth.getRememberedCredential()).toBe(564738291);
+      expect(await credential.get()).toBe(564738291);
     });
 
     it('keeps no credential without automatic login and removes one kept before', async () => {
@@ -138,7 +148,7 @@ describe('AuthService against the test tenant server', () => {
         expect(await globalPouch.getData('user')).toMatchObject({ autologin: false }),
       );
       await vi.waitFor(() => expect(secure.values.has(AUTOLOGIN_CREDENTIAL_KEY)).toBe(false));
-      expect(await auth.getRememberedCredential()).toBeUndefined();
+      expect(await credential.get()).toBeUndefined();
     });
 
     it('sends the name of the installed app when it runs on a phone', async () => {
@@ -217,7 +227,7 @@ describe('AuthService against the test tenant server', () => {
       );
       const user = { asOop: 5301, nameToDisplay: 'Erika Example', languageString: 'de' };
 
-      await auth.impersonateInKivo(user);
+      await login.impersonateInKivo(user);
       auth.setMITFromObject(user);
       const token = await auth.getNewAuthToken();
 
@@ -243,7 +253,7 @@ describe('AuthService against the test tenant server', () => {
 
     it('keeps the token out of the failure of a refused impersonation', async () => {
       const { token } = await loginThroughDirectory(auth, server, 'demo', 'demo');
-      const failure = await auth.impersonateInKivo({ asOop: 1 }).catch((e: unknown) => e);
+      const failure = await login.impersonateInKivo({ asOop: 1 }).catch((e: unknown) => e);
       expect(failure).toMatchObject({ status: 403 });
       expect(JSON.stringify(failure)).not.toContain(token);
       expect(String((failure as Error).message)).not.toContain(token);
@@ -267,10 +277,10 @@ describe('AuthService against the test tenant server', () => {
     }
 
     it.each([
-      ['authenticateMobileUser', (a: AuthService) => a.fetchAvailableTenants('demo', 'demo')],
-      ['verifyUser', (a: AuthService) => a.verifyUser()],
-      ['getToken', (a: AuthService) => a.getAuthToken()],
-      ['impersonateUser', (a: AuthService) => a.impersonateInKivo({ asOop: 5301 })],
+      ['authenticateMobileUser', () => login.fetchAvailableTenants('demo', 'demo')],
+      ['verifyUser', () => login.verifyUser()],
+      ['getToken', () => auth.getAuthToken()],
+      ['impersonateUser', () => login.impersonateInKivo({ asOop: 5301 })],
     ])('ends %s on a server that never answers after 16 s', async (operation, run) => {
       auth.setUserAuthenticationValues('demo', 'demo');
       auth.setCurrentUser({ asOop: 5101 });
@@ -283,7 +293,7 @@ describe('AuthService against the test tenant server', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
       let outcome: unknown = 'pending';
-      run(auth).then(
+      run().then(
         () => (outcome = 'answered'),
         (error: unknown) => (outcome = error),
       );
@@ -336,7 +346,7 @@ describe('AuthService against the test tenant server', () => {
         body: { tenants: [{ id: 666, name: 'evil', originUrl: evil }] },
         times: 1,
       });
-      const [tenant] = await auth.fetchAvailableTenants('demo', 'demo');
+      const [tenant] = await login.fetchAvailableTenants('demo', 'demo');
       const before = auth.getURL();
 
       expect(() => auth.setActiveTenant(tenant!)).toThrow(KiVoError);
@@ -377,9 +387,9 @@ describe('AuthService against the test tenant server', () => {
     it('forgets configuration, user, profile, tenant and impersonation, keeping the stores', async () => {
       await loginThroughDirectory(auth, server, 'demo', 'demo');
       const user = { asOop: 5301, nameToDisplay: 'Erika Example' };
-      await auth.impersonateInKivo(user);
+      await login.impersonateInKivo(user);
       auth.setMITFromObject(user);
-      await auth.setupNavigationItems({
+      await appConfigs.setupNavigationItems({
         pools: [
           { pools: [{ name: 'p', oop: 1, pools: [{ className: 'QKVMobileHtmlItem', oop: 2 }] }] },
         ],
@@ -391,8 +401,8 @@ describe('AuthService against the test tenant server', () => {
       auth.removeAuthToken();
 
       expect(states).toEqual([true, false]);
-      expect(auth.appConfig).toBeUndefined();
-      expect(auth.getDefaultPools()).toBeUndefined();
+      expect(appConfigs.appConfig).toBeUndefined();
+      expect(appConfigs.getDefaultPools()).toBeUndefined();
       expect(auth.getUserOop()).toBeUndefined();
       expect(auth.getUserProfile()).toBeUndefined();
       expect(auth.getActiveTenant()).toBeUndefined();
@@ -409,7 +419,7 @@ describe('AuthService against the test tenant server', () => {
       await settings.setSetting('tableRows', 80);
       await settings.saveSettings();
       const user = { asOop: 5301, nameToDisplay: 'Erika Example' };
-      await auth.impersonateInKivo(user);
+      await login.impersonateInKivo(user);
       auth.setMITFromObject(user);
       await auth.getNewAuthToken();
 
@@ -435,8 +445,11 @@ describe('AuthService against the test tenant server', () => {
       'demo',
       'demo',
     );
-    await auth.storeOfflineProfile(auth.findProfileForTenant(personMaster, tenants[0]!)!);
-    await auth.storeOfflineVerifier('demo', personMaster);
+    await offlineLogin.storeProfile(
+      auth.getGlobalUserDocRef(),
+      login.findProfileForTenant(personMaster, tenants[0]!)!,
+    );
+    await offlineLogin.storeVerifier(auth.getGlobalUserDocRef(), 'demo', personMaster);
     await vi.waitFor(() => expect(secure.values.size).toBe(1));
     await vi.waitFor(async () => expect(await pouch.exist('user')).not.toBe(false));
 

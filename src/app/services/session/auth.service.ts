@@ -1,27 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { AppConfig, NavigationItem, NavigationItemPool } from './app-config';
 import { AppConfigService } from './app-config.service';
 import { KiVoError } from '../errors/kivo-error';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { isHttpFailure } from '../errors/http-failures';
-import { HttpService } from '../server/http.service';
-import { OfflineLoginService } from './offline-login.service';
+import { HttpService } from '../http/http.service';
 import { PouchService } from '../stores/pouch.service';
 import { RememberedCredentialService } from './remembered-credential.service';
 import { isValidOriginUrl, tenantLogoUrl } from './server-address';
 import { SessionAddresses } from './session-addresses';
 import { SessionDocumentsService } from './session-documents.service';
-import {
-  OfflineLoginResult,
-  Oop,
-  PasswordValue,
-  PersonMaster,
-  Tenant,
-  UserProfile,
-  sameOop,
-} from './session-records';
+import { postPersonMaster } from './person-master-request';
+import type { Oop, PasswordValue, PersonMaster, Tenant, UserProfile } from './session-records';
 import { SessionToken } from './session-token';
 import { Timeout } from '../shared/timeout';
 import { UserSettingsService } from '../settings/user-settings.service';
@@ -34,17 +25,18 @@ export * from './session-records';
 const VERIFY_APP_NAME = 'Kivo';
 
 /**
- * The session: where the tenant directory and the tenant's server are, the tenants of a user,
- * the verified user and profile, the session token (whose fetch opens the user's per-user
- * store), impersonation, offline login and whether somebody is logged in. The token lives in
- * memory only and appears in no document, log line or error.
+ * The session: where the tenant directory and the tenant's server are, the user, tenant and
+ * profile, the session token (whose fetch opens the user's per-user store), impersonation,
+ * whether somebody is logged in and which session runs now. The token lives in memory only and
+ * appears in no document, log line or error. The requests of a login are {@link LoginService}'s;
+ * the session sends only its own (the token, and before it the check of an offline login's
+ * password).
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService extends SessionAddresses {
   private readonly http = inject(HttpService);
   private readonly pouch = inject(PouchService);
   private readonly appConfigs = inject(AppConfigService);
-  private readonly offlineLogin = inject(OfflineLoginService);
   private readonly credential = inject(RememberedCredentialService);
   private readonly sessionDocuments = inject(SessionDocumentsService);
   // Created with the session so that it follows every change of the per-user store from the
@@ -89,65 +81,45 @@ export class AuthService extends SessionAddresses {
     });
   }
 
-  /** The app configuration held now (see {@link setupNavigationItems}). */
-  get appConfig(): AppConfig | undefined {
-    return this.appConfigs.appConfig;
-  }
+  // ---- verification ----
 
-  // ---- tenant directory and authentication ----
-
-  /**
-   * Asks the tenant directory which tenants the user may use. Sets the offline login document
-   * id to the directory address and the user name first, so an offline login can follow.
-   */
-  async fetchAvailableTenants(username: string, password: PasswordValue): Promise<Tenant[]> {
-    this.setGlobalUserDocRef(username);
-    const answer = await this.http.post<{ tenants?: Tenant[] }>(
-      this.getFullLicenseURL(),
-      JSON.stringify({
-        operation: 'authenticateMobileUser',
-        requestBody: { user: username, password },
-      }),
-      Timeout.Long,
-    );
-    return Array.isArray(answer?.tenants) ? answer.tenants : [];
+  /** Posts "verifyUser" with the held user name and password value; changes nothing held. */
+  verifyHeldCredential(): Promise<PersonMaster> {
+    return this.postPersonMaster({
+      operation: 'verifyUser',
+      user: this.currentUserName,
+      password: this.hashedPassword,
+      version: this.appVersion,
+      appName: VERIFY_APP_NAME,
+    });
   }
 
   /**
-   * Verifies the held user name and password value at the server. On success the server's
-   * credential becomes the held password value and the session is authenticated.
+   * Takes the server's answer to a verification: its credential becomes the held password value,
+   * the session may take a token, and it is authenticated.
    */
-  async verifyUser(): Promise<PersonMaster> {
-    const personMaster = await this.postVerifyUser();
+  acceptVerification(personMaster: PersonMaster): void {
     this.holdServerCredential(personMaster);
     this.verifyBeforeToken = false;
     this.setAuthenticated(true);
-    return personMaster;
+  }
+
+  /** Starts acting as another user, shown by `displayName`; the caller then sets the user. */
+  beginImpersonation(displayName: string | undefined): void {
+    this.currentUserName = displayName;
+    this.isImpersonated = true;
+    this.setAuthenticated(true);
   }
 
   /**
-   * Lets an administrator act as `user`, asked with the administrator's token. On success the
-   * session holds the user's display name and counts as impersonating; the caller then sets the
-   * user with {@link setMITFromObject} and fetches a new token.
+   * Starts the session of an offline login with `profile`. Only the device has checked the
+   * password: the server must accept it before it hands this session a token.
    */
-  async impersonateInKivo(user: UserProfile): Promise<PersonMaster> {
-    const token = await this.getAuthToken();
-    const personMaster = await this.postPersonMaster({
-      operation: 'impersonateUser',
-      token,
-      userOop: user.asOop,
-      version: this.appVersion,
-      appName: this.appName,
-    });
-    this.currentUserName = user.nameToDisplay;
-    this.isImpersonated = true;
+  beginOfflineSession(username: string, profile: UserProfile): void {
+    this.setAuthenticationValues(username);
+    this.setMITFromObject(profile);
     this.setAuthenticated(true);
-    return personMaster;
-  }
-
-  /** The profile of `personMaster` for `tenant` (ids compared as text), or none. */
-  findProfileForTenant(personMaster: PersonMaster, tenant: Tenant): UserProfile | undefined {
-    return personMaster.getUserProfiles?.find((profile) => sameOop(profile.tenant?.id, tenant.id));
+    this.verifyBeforeToken = true;
   }
 
   // ---- token ----
@@ -316,49 +288,7 @@ export class AuthService extends SessionAddresses {
     return this.authenticatedState.value;
   }
 
-  // ---- offline login ----
-
-  /**
-   * Logs `username` in against the data of the last online login stored under the offline
-   * login document id. Fails with a `KiVoError` of status 412 when nothing usable is stored and
-   * 401 for a wrong password.
-   */
-  async authenticateOffline(
-    username: string,
-    password: PasswordValue,
-  ): Promise<OfflineLoginResult> {
-    const match = await this.offlineLogin.check(this.globalUserDocRef, password);
-    this.setAuthenticationValues(username);
-    this.setMITFromObject(match.userProfile);
-    this.setAuthenticated(true);
-    // Only the device has checked the password: the server must accept it before it hands
-    // this session a token.
-    this.verifyBeforeToken = true;
-    return { userProfiles: match.userProfiles, userProfileOop: match.userProfileOop };
-  }
-
-  /** Stores the profile chosen at an online login for later offline logins, and waits. */
-  async storeOfflineProfile(profile: UserProfile): Promise<void> {
-    await this.offlineLogin.storeProfile(this.requireDocRef(), profile);
-  }
-
-  /**
-   * Stores a fresh verifier of the typed `password` and the verification's answer (without its
-   * credential) for later offline logins.
-   */
-  async storeOfflineVerifier(password: string, personMaster: PersonMaster): Promise<void> {
-    await this.offlineLogin.storeVerifier(this.requireDocRef(), password, personMaster);
-  }
-
-  /** The credential remembered for automatic login, or none. */
-  getRememberedCredential(): Promise<PasswordValue | undefined> {
-    return this.credential.get();
-  }
-
-  /** Forgets the credential remembered for automatic login. */
-  forgetRememberedCredential(): Promise<void> {
-    return this.credential.forget();
-  }
+  // ---- remembered credential ----
 
   /**
    * At the end of a session: forgets the remembered credential unless the user chose automatic
@@ -370,45 +300,10 @@ export class AuthService extends SessionAddresses {
     }
   }
 
-  // ---- app configuration ----
-
-  /** Holds and stores the configuration and aligns the navigation item documents with it. */
-  setupNavigationItems(appConfig: AppConfig): Promise<void> {
-    return this.appConfigs.setupNavigationItems(appConfig);
-  }
-
-  /** The pools of the first app of the held configuration, or none. */
-  getDefaultPools(): NavigationItemPool[] | undefined {
-    return this.appConfigs.getDefaultPools();
-  }
-
-  /** Every item of the default pools in order, or none when there is no item. */
-  getAllNavigationItems(): NavigationItem[] | undefined {
-    return this.appConfigs.getAllNavigationItems();
-  }
-
   // ---- internals ----
 
-  private postVerifyUser(): Promise<PersonMaster> {
-    return this.postPersonMaster({
-      operation: 'verifyUser',
-      user: this.currentUserName,
-      password: this.hashedPassword,
-      version: this.appVersion,
-      appName: VERIFY_APP_NAME,
-    });
-  }
-
-  private async postPersonMaster(body: Record<string, unknown>): Promise<PersonMaster> {
-    const answer = await this.http.post<PersonMaster>(
-      this.getFullAuthURL(),
-      JSON.stringify(body),
-      Timeout.Long,
-    );
-    if (typeof answer !== 'object' || answer === null) {
-      throw new KiVoError(this.text('errors.request'));
-    }
-    return answer;
+  private postPersonMaster(body: Record<string, unknown>): Promise<PersonMaster> {
+    return postPersonMaster(this.http, this.getFullAuthURL(), body, this.text('errors.request'));
   }
 
   private async requestToken(
@@ -450,7 +345,7 @@ export class AuthService extends SessionAddresses {
   private async confirmOfflineLogin(): Promise<void> {
     const session = this.sessionGeneration;
     try {
-      const personMaster = await this.postVerifyUser();
+      const personMaster = await this.verifyHeldCredential();
       if (!this.isCurrentSession(session)) {
         throw new TokenExpiredError();
       }
@@ -468,13 +363,6 @@ export class AuthService extends SessionAddresses {
     if (personMaster.password !== undefined && personMaster.password !== null) {
       this.hashedPassword = personMaster.password;
     }
-  }
-
-  private requireDocRef(): string {
-    if (!this.globalUserDocRef) {
-      throw new KiVoError(this.text('offline.login-not-possible'), 412);
-    }
-    return this.globalUserDocRef;
   }
 
   private forgetSession(): void {

@@ -2,10 +2,15 @@ import SparkMD5 from 'spark-md5';
 
 import { OwnTenantServer, startOwnTenantServer } from '../../../testing/tenant-server';
 import { AuthService } from './auth.service';
+import { LoginService } from './login.service';
+import { OfflineLoginService } from './offline-login.service';
 import { isHttpFailure } from '../errors/http-failures';
 import { KiVoError } from '../errors/kivo-error';
 import { GlobalPouchService } from '../stores/global-pouch.service';
-import { AUTOLOGIN_CREDENTIAL_KEY } from './remembered-credential.service';
+import {
+  AUTOLOGIN_CREDENTIAL_KEY,
+  RememberedCredentialService,
+} from './remembered-credential.service';
 import { OfflineLoginDocument } from './session-records';
 import {
   TEST_VERIFIER_ITERATIONS,
@@ -17,6 +22,9 @@ import { FakeSecureCredentialStorage } from '../../platform/testing/fake-secure-
 describe('Offline login and the remembered credential', () => {
   let server: OwnTenantServer;
   let auth: AuthService;
+  let login: LoginService;
+  let offlineLogin: OfflineLoginService;
+  let credential: RememberedCredentialService;
   let globalPouch: GlobalPouchService;
   let secure: FakeSecureCredentialStorage;
 
@@ -27,14 +35,14 @@ describe('Offline login and the remembered credential', () => {
 
   beforeEach(async () => {
     await server.reset();
-    ({ auth, globalPouch, secure } = await setUpAuth(server));
+    ({ auth, login, offlineLogin, credential, globalPouch, secure } = await setUpAuth(server));
   });
 
   /** An online login of demo at the first tenant that stores the offline data as the login page does. */
   async function onlineLogin(): Promise<string> {
     const { personMaster, profile } = await loginThroughDirectory(auth, server, 'demo', 'demo');
-    await auth.storeOfflineProfile(profile);
-    await auth.storeOfflineVerifier('demo', personMaster);
+    await offlineLogin.storeProfile(auth.getGlobalUserDocRef(), profile);
+    await offlineLogin.storeVerifier(auth.getGlobalUserDocRef(), 'demo', personMaster);
     return auth.getGlobalUserDocRef()!;
   }
 
@@ -60,7 +68,7 @@ describe('Offline login and the remembered credential', () => {
   it('refuses a user who never logged in online here with 412 and the not-possible text', async () => {
     await onlineLogin();
     auth.setGlobalUserDocRef('someone-else');
-    const failure = await failureOf(auth.authenticateOffline('someone-else', 'demo'));
+    const failure = await failureOf(login.authenticateOffline('someone-else', 'demo'));
     expect(failure.status).toBe(412);
     expect(failure.message).toBe(
       'Offline Login not possible. You need to be logged in at least once and your credentials must be stored.',
@@ -70,7 +78,7 @@ describe('Offline login and the remembered credential', () => {
   it('refuses a wrong password with 401 "Wrong password" and changes nothing', async () => {
     await onlineLogin();
     auth.setAuthenticated(false);
-    const failure = await failureOf(auth.authenticateOffline('demo', 'Demo'));
+    const failure = await failureOf(login.authenticateOffline('demo', 'Demo'));
     expect(failure.status).toBe(401);
     expect(failure.message).toBe('Wrong password');
     expect(failure.message).not.toContain('Demo');
@@ -84,16 +92,16 @@ describe('Offline login and the remembered credential', () => {
     auth.setLicenseServerURL(`${vanishing.httpUrl}/`);
     auth.setServerURL(vanishing.httpUrl);
     const { personMaster, profile } = await loginThroughDirectory(auth, vanishing, 'demo', 'demo');
-    await auth.storeOfflineProfile(profile);
-    await auth.storeOfflineVerifier('demo', personMaster);
+    await offlineLogin.storeProfile(auth.getGlobalUserDocRef(), profile);
+    await offlineLogin.storeVerifier(auth.getGlobalUserDocRef(), 'demo', personMaster);
     await vanishing.close();
     auth.setAuthenticated(false);
     auth.removeAuthToken();
     auth.autologin = true;
 
-    const offline = await auth.fetchAvailableTenants('demo', 'demo').catch((e: unknown) => e);
+    const offline = await login.fetchAvailableTenants('demo', 'demo').catch((e: unknown) => e);
     expect(isHttpFailure(offline) && offline.status).toBe(0);
-    const result = await auth.authenticateOffline('demo', 'demo');
+    const result = await login.authenticateOffline('demo', 'demo');
 
     expect(result.userProfileOop).toBe(5101);
     expect(result.userProfiles.map((p) => p.asOop)).toEqual([5101, 5102]);
@@ -112,7 +120,7 @@ describe('Offline login and the remembered credential', () => {
       await server.reset();
       // As the login form hands over the typed values before the offline check.
       auth.setUserAuthenticationValues('demo', 'demo');
-      await auth.authenticateOffline('demo', 'demo');
+      await login.authenticateOffline('demo', 'demo');
     }
 
     it('is asked for only after the server accepted the password typed offline', async () => {
@@ -158,25 +166,25 @@ describe('Offline login and the remembered credential', () => {
       personMaster: { getUserProfiles: [{ asOop: 77 }], password: 123456 },
     });
 
-    await failureOf(auth.authenticateOffline('legacy', 'wrong'));
+    await failureOf(login.authenticateOffline('legacy', 'wrong'));
     expect((await globalPouch.getData<OfflineLoginDocument>(id)).localHash).toBe(
       SparkMD5.hash('old secret'),
     );
 
-    await expect(auth.authenticateOffline('legacy', 'old secret')).resolves.toMatchObject({
+    await expect(login.authenticateOffline('legacy', 'old secret')).resolves.toMatchObject({
       userProfileOop: 77,
     });
     const upgraded = await globalPouch.getData<OfflineLoginDocument>(id);
     expect(upgraded.localHash).toMatch(/^pbkdf2-sha256\$/);
     expect(upgraded.personMaster).toEqual({ getUserProfiles: [{ asOop: 77 }] });
-    await expect(auth.authenticateOffline('legacy', 'old secret')).resolves.toBeTruthy();
-    await failureOf(auth.authenticateOffline('legacy', 'wrong'));
+    await expect(login.authenticateOffline('legacy', 'old secret')).resolves.toBeTruthy();
+    await failureOf(login.authenticateOffline('legacy', 'wrong'));
   });
 
   it('refuses a stored document without verifier with 412', async () => {
     const id = auth.setGlobalUserDocRef('half');
     await globalPouch.upsert({ _id: id, userProfile: { asOop: 1 }, userProfileOop: 1 });
-    expect((await failureOf(auth.authenticateOffline('half', 'x'))).status).toBe(412);
+    expect((await failureOf(login.authenticateOffline('half', 'x'))).status).toBe(412);
   });
 
   describe('remembered credential', () => {
@@ -188,13 +196,13 @@ describe('Offline login and the remembered credential', () => {
         password: 918273645,
       });
 
-      expect(await auth.getRememberedCredential()).toBe(918273645);
+      expect(await credential.get()).toBe(918273645);
 
       expect(secure.values.get(AUTOLOGIN_CREDENTIAL_KEY)).toBe('918273645');
       const doc = await globalPouch.getData('user');
       expect(doc).not.toHaveProperty('password');
       expect(doc).toMatchObject({ username: 'demo', autologin: true });
-      expect(await auth.getRememberedCredential()).toBe(918273645);
+      expect(await credential.get()).toBe(918273645);
     });
 
     it('clears a credential left in the document once the secure storage holds it', async () => {
@@ -202,17 +210,17 @@ describe('Offline login and the remembered credential', () => {
       secure.values.set(AUTOLOGIN_CREDENTIAL_KEY, '918273645');
       await globalPouch.upsert({ _id: 'user', username: 'demo', password: 918273645 });
 
-      expect(await auth.getRememberedCredential()).toBe(918273645);
+      expect(await credential.get()).toBe(918273645);
       expect(await globalPouch.getData('user')).not.toHaveProperty('password');
     });
 
     it('answers none without credential and forgets one on request', async () => {
-      expect(await auth.getRememberedCredential()).toBeUndefined();
+      expect(await credential.get()).toBeUndefined();
       auth.autologin = true;
       await onlineLogin();
       await vi.waitFor(() => expect(secure.values.has(AUTOLOGIN_CREDENTIAL_KEY)).toBe(true));
-      await auth.forgetRememberedCredential();
-      expect(await auth.getRememberedCredential()).toBeUndefined();
+      await credential.forget();
+      expect(await credential.get()).toBeUndefined();
     });
   });
 });

@@ -73,9 +73,12 @@ export class OfflineLoginService {
     };
   }
 
-  /** Merges the profile chosen at an online login into the document `docId`. */
-  async storeProfile(docId: string, profile: UserProfile): Promise<void> {
-    await mergeIntoDocument(this.globalPouch, docId, {
+  /**
+   * Merges the profile chosen at an online login into the document `docId`. Fails with a
+   * {@link KiVoError} of status 412 without a document id.
+   */
+  async storeProfile(docId: string | undefined, profile: UserProfile): Promise<void> {
+    await mergeIntoDocument(this.globalPouch, this.requireDocId(docId), {
       userProfile: profile,
       userProfileOop: profile.asOop,
     });
@@ -83,11 +86,17 @@ export class OfflineLoginService {
 
   /**
    * Merges a fresh verifier of the typed `password` and the verification's answer (without its
-   * credential) into the document `docId`.
+   * credential) into the document `docId`. Fails with a {@link KiVoError} of status 412
+   * without a document id.
    */
-  async storeVerifier(docId: string, password: string, personMaster: PersonMaster): Promise<void> {
+  async storeVerifier(
+    docId: string | undefined,
+    password: string,
+    personMaster: PersonMaster,
+  ): Promise<void> {
+    const id = this.requireDocId(docId);
     const localHash = await this.verifier.create(password);
-    await mergeIntoDocument(this.globalPouch, docId, {
+    await mergeIntoDocument(this.globalPouch, id, {
       localHash,
       personMaster: withoutPassword(personMaster),
     });
@@ -115,6 +124,13 @@ export class OfflineLoginService {
     } catch (error: unknown) {
       this.logger.warn('Could not renew the stored offline login data', error);
     }
+  }
+
+  private requireDocId(docId: string | undefined): string {
+    if (!docId) {
+      throw new KiVoError(this.text('offline.login-not-possible'), OfflineLoginStatus.NotPossible);
+    }
+    return docId;
   }
 
   private text(key: string): string {

@@ -5,7 +5,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/translations/en/translations.json';
 import { SecureCredentialStorage } from '../../platform/secure-storage';
+import { AppConfigService } from '../session/app-config.service';
 import { AuthService } from '../session/auth.service';
+import { LoginService } from '../session/login.service';
+import { OfflineLoginService } from '../session/offline-login.service';
+import { RememberedCredentialService } from '../session/remembered-credential.service';
 import { GlobalPouchService } from '../stores/global-pouch.service';
 import { OFFLINE_VERIFIER_ITERATIONS } from '../session/password-verifier';
 import { PouchService } from '../stores/pouch.service';
@@ -20,6 +24,11 @@ export const TEST_VERIFIER_ITERATIONS = 1000;
 /** The session under test with its stores, its secure storage and its server. */
 export interface AuthTestBed {
   auth: AuthService;
+  /** The login's requests. */
+  login: LoginService;
+  offlineLogin: OfflineLoginService;
+  credential: RememberedCredentialService;
+  appConfigs: AppConfigService;
   pouch: PouchService;
   globalPouch: GlobalPouchService;
   secure: FakeSecureCredentialStorage;
@@ -49,7 +58,16 @@ export async function setUpAuth(
   await globalPouch.initDB();
   auth.setLicenseServerURL(`${server.httpUrl}/`);
   auth.setServerURL(server.httpUrl);
-  return { auth, pouch: TestBed.inject(PouchService), globalPouch, secure };
+  return {
+    auth,
+    login: TestBed.inject(LoginService),
+    offlineLogin: TestBed.inject(OfflineLoginService),
+    credential: TestBed.inject(RememberedCredentialService),
+    appConfigs: TestBed.inject(AppConfigService),
+    pouch: TestBed.inject(PouchService),
+    globalPouch,
+    secure,
+  };
 }
 
 /** What a login through the directory leaves behind. */
@@ -73,15 +91,16 @@ export async function loginThroughDirectory(
   tenantIndex = 0,
 ): Promise<DirectoryLogin> {
   auth.setUserAuthenticationValues(username, password);
-  const tenants = await auth.fetchAvailableTenants(username, password);
+  const login = TestBed.inject(LoginService);
+  const tenants = await login.fetchAvailableTenants(username, password);
   const tenant = tenants[tenantIndex];
   if (!tenant) {
     throw new Error(`no tenant ${tenantIndex} for ${username}`);
   }
   auth.setActiveTenant(tenant);
   auth.setServerURL(server.httpUrl);
-  const personMaster = await auth.verifyUser();
-  const profile = auth.findProfileForTenant(personMaster, tenant);
+  const personMaster = await login.verifyUser();
+  const profile = login.findProfileForTenant(personMaster, tenant);
   if (!profile) {
     throw new Error(`no profile for tenant ${String(tenant.id)}`);
   }
