@@ -15,6 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { BACK_BUTTON_PRIORITY } from './app-menu';
 import type { AppSession } from './app-session';
+import { AppDevelopmentFrame } from './app-development-frame';
 import { AppShellState } from './app-shell-state';
 import { AppSideMenuView } from './app-side-menu-view';
 import { isNavigationItem } from './pages/abstract-classes/page-params';
@@ -67,6 +68,7 @@ export class App {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly shell = inject(AppShellState);
+  private readonly developmentFrame = inject(AppDevelopmentFrame);
   private readonly loadSessionClass = inject(APP_SESSION_LOADER);
   private session?: Promise<AppSession>;
 
@@ -124,6 +126,7 @@ export class App {
       });
     }
     this.followHistoryNavigation();
+    this.developmentFrame.follow(this.destroyRef);
     // The route table already leads the empty path to the login page; a login that was quicker
     // than the store must not be sent back there.
     if (this.auth.isAuthenticated() !== true && !this.router.url.startsWith('/login')) {

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { CustomServerSettings } from './custom-server-settings';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
@@ -12,6 +13,6 @@ import { LoginPage } from './login.page';
  */
 @NgModule({
   declarations: [LoginPage],
-  imports: [FormsModule, IonicModule, TranslatePipe, LoginPageRoutingModule],
+  imports: [FormsModule, IonicModule, TranslatePipe, LoginPageRoutingModule, CustomServerSettings],
 })
 export class LoginPageModule {}

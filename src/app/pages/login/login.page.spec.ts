@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 
 import { PlatformName } from '../../platform/platform';
@@ -13,7 +14,8 @@ import {
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { presentedOverlay, removeAllOverlays } from '../../services/testing/overlay-test-bed';
 import { LoginPageModule } from './login.module';
-import { CUSTOM_SETTINGS_TAPS, LoginPage } from './login.page';
+import { CUSTOM_SETTINGS_TAPS, CustomServerSettings } from './custom-server-settings';
+import { LoginPage } from './login.page';
 
 /** The page's module on the real services, with a tenant server that cannot be reached. */
 function configurePage(): void {
@@ -35,6 +37,12 @@ async function tap(fixture: ComponentFixture<LoginPage>, times: number): Promise
     button.click();
   }
   await fixture.whenStable();
+}
+
+/** The page's custom server settings with their version button. */
+function settingsOf(fixture: ComponentFixture<LoginPage>): CustomServerSettings {
+  return fixture.debugElement.query(By.directive(CustomServerSettings))
+    .componentInstance as CustomServerSettings;
 }
 
 function settingsShown(fixture: ComponentFixture<LoginPage>): boolean {
@@ -70,7 +78,7 @@ describe('LoginPage: seven taps on the version button', () => {
     expect(page.customLicenseServerURL()).toBe(auth.getDefaultDevelopmentLicenseServerURL());
     expect(page.customServerURL()).toBe(auth.getDefaultDevelopmentServerURL());
     expect(page.useLicenseServer()).toBe(true);
-    expect(page.appVersionClickedCounter).toBe(0);
+    expect(settingsOf(fixture).appVersionClickedCounter).toBe(0);
     const toast = await presentedOverlay<HTMLIonToastElement>('ion-toast');
     expect(toast.header).toBe('Custom server settings are now visible!');
     expect(toast.duration).toBe(1500);
@@ -78,6 +86,8 @@ describe('LoginPage: seven taps on the version button', () => {
     await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true));
 
     page.useLicenseServer.set(false);
+    // As the toggle would: the settings see the change before the next taps.
+    await fixture.whenStable();
     await tap(fixture, CUSTOM_SETTINGS_TAPS);
     expect(settingsShown(fixture)).toBe(false);
     expect(page.customLicenseServerURL()).toBeUndefined();
@@ -94,7 +104,7 @@ describe('LoginPage: seven taps on the version button', () => {
     const second = await createPage();
     await tap(second, 1);
     expect(settingsShown(second)).toBe(false);
-    expect(second.componentInstance.appVersionClickedCounter).toBe(1);
+    expect(settingsOf(second).appVersionClickedCounter).toBe(1);
   });
 
   it('brings settings left visible back at the next start with their addresses', async () => {

@@ -5,7 +5,6 @@ import {
   EnvironmentInjector,
   OnDestroy,
   OnInit,
-  Renderer2,
   inject,
   runInInjectionContext,
   signal,
@@ -14,10 +13,11 @@ import {
 import type { NgForm } from '@angular/forms';
 import { IonInput } from '@ionic/angular';
 
-import { DeviceInfo } from '../../platform/device-info';
-import { PlatformInfo } from '../../platform/platform';
 import { AuthService } from '../../services/session/auth.service';
-import { MobileScriptService } from '../../services/session/mobile-script.service';
+import {
+  MOBILE_SCRIPT_DELAY_MS,
+  MobileScriptService,
+} from '../../services/session/mobile-script.service';
 import { RememberedCredentialService } from '../../services/session/remembered-credential.service';
 import { tenantLogoUrl } from '../../services/session/server-address';
 import { isHttpFailure } from '../../services/errors/http-failures';
@@ -32,23 +32,13 @@ import {
   type PasswordValue,
   type Tenant,
 } from '../../services/session/session-records';
-import { ToastDuration } from '../../services/dialogs/toast-duration';
 import type { AppConfig } from '../../services/session/app-config';
 import type { Dismissible } from '../../services/dialogs/error-display.service';
 // Types only: the login steps are loaded when a login starts.
 import type { LoginFlow, LoginView } from './login-flow';
 
-/** Taps on the version button that show or hide the custom server settings. */
-export const CUSTOM_SETTINGS_TAPS = 7;
-
-/** Class of the document body that frames the app in red while a development system is used. */
-export const DEVELOPMENT_MODE_CLASS = 'development-mode';
-
 /** Name of the tenant server's own script that the login page loads. */
 export const MOBILE_SCRIPT_NAME = 'KiVoMobileScripts.js';
-
-/** Time after the login page's start at which the server's mobile script is run. */
-export const MOBILE_SCRIPT_DELAY_MS = 1000;
 
 /** The values of the login form's controls at submission (absent: control not shown). */
 export interface LoginFormValue {
@@ -60,15 +50,15 @@ export interface LoginFormValue {
   customServerURL?: string;
 }
 
-/** The form field names that an input's change event may update. */
-type TakenOverField = 'username' | 'password' | 'customLicenseServerURL' | 'customServerURL';
+/** The login fields whose input's change event the page takes over. */
+type TakenOverField = 'username' | 'password';
 
 /** The names of the login form's controls. */
 type LoginFormField = keyof LoginFormValue;
 
 /**
  * The login screen: user name and password, the tenant choice, the hidden custom server settings
- * and the server's mobile script. The order of the session steps lives in {@link LoginFlow},
+ * (see {@link CustomServerSettings}) and the server's mobile script. The order of the session steps lives in {@link LoginFlow},
  * which is loaded when the first login starts: the form is drawn without it.
  */
 @Component({
@@ -86,9 +76,6 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   private readonly dialogs = inject(DialogService);
   private readonly injector = inject(EnvironmentInjector);
   private readonly globalPouch = inject(GlobalPouchService);
-  private readonly platform = inject(PlatformInfo);
-  private readonly deviceInfo = inject(DeviceInfo);
-  private readonly renderer = inject(Renderer2);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
 
@@ -109,10 +96,6 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   readonly customLicenseServerURL = signal<string | undefined>(undefined);
   /** The custom server address typed in the settings. */
   readonly customServerURL = signal<string | undefined>(undefined);
-  /** The text of the version button. */
-  readonly appVersionButtonText = signal('');
-  /** Taps on the version button since the last toggle. */
-  appVersionClickedCounter = 0;
   /** Cache-breaking value of the server script's address, drawn once per page. */
   readonly randomValue = Math.random();
 
@@ -126,8 +109,8 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   /** Whether a login is being started: a second tap meanwhile starts none. */
   private loginStarting = false;
   private readonly mobileScripts = inject(MobileScriptService);
-  /** Pending until the server's mobile script has been started for this page. */
-  private mobileScriptTimer?: ReturnType<typeof setTimeout>;
+  /** Runs the server's mobile script now unless it has run for this page already. */
+  private runMobileScript?: () => void;
   private readonly ignoreBackButton = (): void => undefined;
 
   constructor() {
@@ -136,16 +119,17 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
   }
 
   async ngOnInit(): Promise<void> {
-    this.mobileScriptTimer = setTimeout(() => this.runMobileScript(), MOBILE_SCRIPT_DELAY_MS);
-    await this.setAppInfo();
+    // A quick login must not leave the page before the script ran: leaving runs it at once.
+    this.runMobileScript = this.mobileScripts.schedule(
+      () => this.getMobileScriptSource(),
+      MOBILE_SCRIPT_DELAY_MS,
+    );
     await this.loadUserData();
-    this.removeBodyBorder();
   }
 
   ngOnDestroy(): void {
-    this.runMobileScript();
+    this.runMobileScript?.();
     this.document.removeEventListener('backbutton', this.ignoreBackButton);
-    this.setBodyBorder();
   }
 
   /** The key of the title: "Tenant Selection" while the user chooses a tenant, else "Login". */
@@ -164,23 +148,6 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
    */
   getTenantLogoURL(tenant: Tenant): string | undefined {
     return tenantLogoUrl(this.auth.getURL(), tenant.logoPath);
-  }
-
-  /** Sets the version button's text: app name and version on a phone, else "Running on emulator". */
-  async setAppInfo(): Promise<void> {
-    let text = 'Running on emulator';
-    try {
-      await this.platform.ready();
-      if (this.platform.isDevice()) {
-        const details = await this.deviceInfo.getDetails();
-        if (details) {
-          text = `${details.appName} ${details.appVersion}`;
-        }
-      }
-    } catch (error: unknown) {
-      this.logger.warn('Could not read the app version', error);
-    }
-    this.appVersionButtonText.set(text);
   }
 
   /**
@@ -375,59 +342,6 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
     return isHttpFailure(error) && Object.hasOwn(error, 'status') && error.status === 0;
   }
 
-  /** Counts a tap on the version button; every seventh tap toggles the custom server settings. */
-  onAppVersionClicked(): void {
-    this.appVersionClickedCounter += 1;
-    if (this.appVersionClickedCounter < CUSTOM_SETTINGS_TAPS) {
-      return;
-    }
-    this.appVersionClickedCounter = 0;
-    if (this.customServerSettingsVisible()) {
-      this.hideCustomServerSettings();
-    } else {
-      this.showCustomServerSettings();
-    }
-    this.rememberLoginFields({ customServerSettingsVisible: this.customServerSettingsVisible() });
-  }
-
-  /** Shows the custom server settings with the development presets and says so in a toast. */
-  showCustomServerSettings(): void {
-    this.customServerSettingsVisible.set(true);
-    this.resetCustomServerSettings();
-    void this.dialogs
-      .showToast('general.custom-server-settings-message', ToastDuration.Short)
-      .catch((error: unknown) => this.logger.warn('Toast not shown', error));
-  }
-
-  /** Hides the custom server settings; the next login from the form uses the presets. */
-  hideCustomServerSettings(): void {
-    this.customServerSettingsVisible.set(false);
-    this.useLicenseServer.set(true);
-    this.customLicenseServerURL.set(undefined);
-    this.customServerURL.set(undefined);
-  }
-
-  /** Fills the custom server settings with the development presets. */
-  resetCustomServerSettings(): void {
-    this.useLicenseServer.set(true);
-    this.customLicenseServerURL.set(this.auth.getDefaultDevelopmentLicenseServerURL());
-    this.customServerURL.set(this.auth.getDefaultDevelopmentServerURL());
-  }
-
-  /** Removes the development frame. */
-  removeBodyBorder(): void {
-    this.renderer.removeClass(this.document.body, DEVELOPMENT_MODE_CLASS);
-  }
-
-  /** Frames the app in red when the server is a development system, else removes the frame. */
-  setBodyBorder(): void {
-    if (this.auth.isDevelopmentSystem()) {
-      this.renderer.addClass(this.document.body, DEVELOPMENT_MODE_CLASS);
-    } else {
-      this.removeBodyBorder();
-    }
-  }
-
   /**
    * The markup of the script element that loads the server's mobile script, or empty text when
    * the server is not reached over "https://" (a plain address could hand in anyone's code).
@@ -446,34 +360,15 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
     return `${server}/${MOBILE_SCRIPT_NAME}?random=${String(this.randomValue)}`;
   }
 
-  /**
-   * Runs the server's mobile script once for this login page, when its time has come or, at the
-   * latest, when the page is left: a quick login must not leave before the script ran.
-   */
-  private runMobileScript(): void {
-    if (this.mobileScriptTimer === undefined) {
-      return;
-    }
-    clearTimeout(this.mobileScriptTimer);
-    this.mobileScriptTimer = undefined;
-    const source = this.getMobileScriptSource();
-    if (source) {
-      this.mobileScripts.load(source);
-    }
-  }
-
   /** Takes over the value an input reports, e.g. after the system's autofill. */
   protected takeOver(field: TakenOverField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    if (field === 'username') {
-      this.username.set(value);
-    } else if (field === 'password') {
-      this.password.set(value);
-    } else if (field === 'customLicenseServerURL') {
-      this.customLicenseServerURL.set(value);
-    } else {
-      this.customServerURL.set(value);
-    }
+    this[field].set(value);
+  }
+
+  /** Remembers whether the custom server settings are shown, for the next start. */
+  protected onCustomServerSettingsToggled(visible: boolean): void {
+    this.rememberLoginFields({ customServerSettingsVisible: visible });
   }
 
   /** Puts the focus into the password input. */
