@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { expect, test } from './support/fixtures';
+import { loginAsDemo } from './support/login-steps';
 
 /** The per-user store of the demo user at the first tenant. */
 const DEMO_STORE = 'localDB_5101';
@@ -120,16 +121,6 @@ async function storedIds(page: Page, ids: string[]): Promise<string[]> {
   );
 }
 
-async function loginAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.locator('login-page .login-form');
-  await form.locator('ion-input[name="username"] input').fill('demo');
-  await form.locator('ion-input[name="password"] input').fill('demo');
-  await form.locator('.login-button').click();
-  await page.locator('login-page .tenant-card').first().click();
-  await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
-}
-
 async function openTrackingPage(page: Page): Promise<void> {
   await page.locator('html-page ion-menu-button').click();
   await page.locator('ion-menu .menu-row', { hasText: 'GPS tracks' }).click();
@@ -155,7 +146,7 @@ test.describe('background tracking page', () => {
     await expect(cards.first().locator('.track-row-value').nth(3)).toHaveText('1 km');
     await expect(cards.nth(1).locator('.track-row-value').nth(3)).toHaveText('500.38  m');
 
-    await cards.first().locator('.upload-button').click();
+    await cards.first().getByRole('button', { name: 'Upload' }).click();
     const question = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(question.locator('.alert-message')).toHaveText(
       'Upload successful. Would you like to delete the local copy?',
@@ -174,7 +165,7 @@ test.describe('background tracking page', () => {
     expect(gpx.match(/<trkpt /g)).toHaveLength(3);
     expect(gpx).toContain('<time>2026-05-04T09:02:00.000Z</time>');
 
-    await question.locator('.alert-button', { hasText: 'Yes, proceed.' }).click();
+    await question.getByRole('button', { name: 'Yes, proceed.' }).click();
     await expect(cards.locator('.track-id')).toHaveText([String(early['_id'])]);
     expect(await storedIds(page, [String(early['_id']), String(late['_id'])])).toEqual([
       String(early['_id']),
@@ -190,7 +181,7 @@ test.describe('background tracking page', () => {
     await putTracks(page, [track]);
     await openTrackingPage(page);
     const card = page.locator('background-tracking-page .stored-track');
-    const uploadButton = card.locator('.upload-button');
+    const uploadButton = card.getByRole('button', { name: 'Upload' });
 
     // The upload hangs; a second tap (past the spinner) starts nothing.
     await control.rule({ path: '/soap/upload.php', delayMs: 4000, times: 1 });
@@ -203,7 +194,7 @@ test.describe('background tracking page', () => {
       { timeout: 15_000 },
     );
     expect(await control.requests('mobileCreateGpxTrack')).toHaveLength(1);
-    await question.locator('.alert-button', { hasText: 'Cancel' }).click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
 
     // The upload script refuses the file: no success, and the track stays.
     await control.rule({ path: '/soap/upload.php', body: 'ERROR', times: 1 });

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
+import { loginAsDemo } from './support/login-steps';
 
 const OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
 
@@ -15,22 +14,12 @@ const CHART_MARKUP =
 
 type PageWindow = Window & { kivoDashboardScriptRuns?: number; chartsCleared?: number };
 
-async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.locator('login-page .login-form');
-  await form.locator('ion-input[name="username"] input').fill('demo');
-  await form.locator('ion-input[name="password"] input').fill('demo');
-  await form.locator('.login-button').click();
-  await page.locator('login-page .tenant-card').first().click();
-  await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
-}
-
 test.describe('server HTML page', () => {
   test('shows the server markup and runs its inline script once per content', async ({
     page,
     control,
   }) => {
-    await openDashboard(page);
+    await loginAsDemo(page);
     const viewer = page.locator('html-page #viewer.kivo-custom-css');
     await expect(viewer.locator('.demo-dashboard h2')).toHaveText('Today');
     await expect
@@ -57,7 +46,7 @@ test.describe('server HTML page', () => {
     control,
   }) => {
     await control.rule({ operation: OPERATION, body: CHART_MARKUP });
-    await openDashboard(page);
+    await loginAsDemo(page);
     await expect(page.locator('#chart svg')).toBeAttached();
     await expect
       .poll(() => page.evaluate(() => (window as { gca?: unknown[] }).gca?.length))

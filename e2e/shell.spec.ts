@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { loginAsDemo } from './support/login-steps';
 
 const HTML_OPERATION = 'mobileGetHtmlContentOfQKVMobileHtmlItem';
-
-/** Logs the demo user in at the first tenant; its first page is the dashboard. */
-async function loginAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.locator('login-page .login-form');
-  await form.locator('ion-input[name="username"] input').fill('demo');
-  await form.locator('ion-input[name="password"] input').fill('demo');
-  await form.locator('.login-button').click();
-  await page.locator('login-page .tenant-card').first().click();
-  await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('html-page ion-menu-button').click();

@@ -1,6 +1,25 @@
 import type { Page } from '@playwright/test';
 
+import de from '../../src/assets/translations/de/translations.json';
+import en from '../../src/assets/translations/en/translations.json';
 import { expect } from './fixtures';
+
+/**
+ * The text of the translation `key` ("section.name") in either of the app's languages, as a
+ * name to find an element by: the login page speaks the language of the last user's profile.
+ */
+function translatedName(key: string): RegExp {
+  const [section, name] = key.split('.') as [string, string];
+  const texts = [en, de].map((dictionary) => {
+    const sections = dictionary as Record<string, Record<string, unknown> | undefined>;
+    const text = sections[section]?.[name];
+    if (typeof text !== 'string') {
+      throw new Error(`No translation ${key}`);
+    }
+    return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  });
+  return new RegExp(`^(${texts.join('|')})$`);
+}
 
 /** Opens the app and waits for the login form. */
 export async function openLogin(page: Page): Promise<void> {
@@ -12,10 +31,10 @@ export async function openLogin(page: Page): Promise<void> {
 export function loginForm(page: Page) {
   const form = page.locator('login-page .login-form');
   return {
-    username: form.locator('ion-input[name="username"] input'),
-    password: form.locator('ion-input[name="password"] input'),
-    autologin: form.locator('ion-toggle[name="autologin"]'),
-    submit: form.locator('.login-button'),
+    username: form.getByLabel(translatedName('settings.username')),
+    password: form.getByLabel(translatedName('settings.password')),
+    autologin: form.getByRole('switch', { name: translatedName('settings.autologin') }),
+    submit: form.getByRole('button', { name: translatedName('general.login') }),
   };
 }
 
@@ -33,6 +52,17 @@ export async function submitLogin(
     await form.autologin.click();
   }
   await form.submit.click();
+}
+
+/**
+ * Logs the demo user in at the first tenant and waits for its first page, the dashboard of
+ * server HTML.
+ */
+export async function loginAsDemo(page: Page): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, 'demo', 'demo');
+  await page.locator('login-page .tenant-card').first().click();
+  await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");
 }
 
 /** The alert shown on top. */

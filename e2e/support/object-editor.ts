@@ -1,17 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { openLogin, submitLogin } from './login-steps';
 
 /**
  * Logs in the user of the object editor forms; the first item of that user's menu is the editor
  * of the pump station, which opens at once.
  */
 export async function loginToEditor(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.locator('login-page .login-form');
-  await form.locator('ion-input[name="username"] input').fill('fields');
-  await form.locator('ion-input[name="password"] input').fill('fields');
-  await form.locator('.login-button').click();
+  await openLogin(page);
+  await submitLogin(page, 'fields', 'fields');
   await expect(page.locator('editor-page > ion-header ion-title')).toHaveText('Pump station');
   await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station');
 }
