@@ -50,6 +50,15 @@ export default tseslint.config(
               message:
                 'Import KiVoIconModule: it brings the icon library that loads icons by name on first use.',
             },
+            ...[
+              '@fortawesome/free-solid-svg-icons',
+              '@fortawesome/free-regular-svg-icons',
+              '@fortawesome/free-brands-svg-icons',
+            ].map((name) => ({
+              name,
+              message: `Import the icon's own module ("${name}/faName"): the index brings the whole set.`,
+              allowTypeImports: true,
+            })),
           ],
         },
       ],

@@ -8,6 +8,31 @@ import { loginToEditor, longPress, tapEditorAction } from './support/object-edit
 /** A small PNG picture, the one the test server also serves as an example photo. */
 const PICTURE = readFileSync(resolve(__dirname, '../test-server/fixtures/files/photo-example.png'));
 
+/** Texts that only the drawing libraries' code holds: the map viewer's and the vector drawing's. */
+const DRAWING_LIBRARIES = ['Map container not found', 'PaperScope'];
+
+/**
+ * Holds back every script that holds a drawing library until `release()`; `requested()` tells
+ * which of the libraries the page has asked for so far.
+ */
+async function holdDrawingLibraries(page: Page) {
+  const found = new Set<string>();
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\.m?js(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const held = DRAWING_LIBRARIES.filter((library) => body.includes(library));
+    if (held.length > 0) {
+      held.forEach((library) => found.add(library));
+      await released;
+    }
+    // Fails only when the page has gone in the meantime.
+    await route.fulfill({ response, body }).catch(() => undefined);
+  });
+  return { requested: () => [...found].sort(), release: () => release() };
+}
+
 /** The form's one attachment field. */
 function files(page: Page) {
   return page.locator('editor-page form-filenames-el');
@@ -97,6 +122,32 @@ test.describe('attachment field in the object editor', () => {
     await expect(field.locator('.file-tile').first().locator('.file-property-first')).toContainText(
       '.png',
     );
+  });
+
+  test('the drawing libraries load only when a drawing opens, under a spinner', async ({
+    page,
+  }) => {
+    const libraries = await holdDrawingLibraries(page);
+    await openAttachments(page);
+    await addPhoto(page, 'site.png');
+    const field = files(page);
+    const picture = field.locator('.file-tile', { has: page.locator('.file-rename') });
+    await expect(field.locator('.file-names-header')).toHaveText('Files (2)');
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    await longPress(page, picture.locator('.file-open'));
+    await expect(picture.locator('.file-picture')).toHaveClass(/selected/);
+    // Whatever loads in the background after the form has arrived by now.
+    await page.waitForLoadState('networkidle');
+    expect(libraries.requested()).toEqual([]);
+
+    await field.locator('.tool-red-pencil').click();
+    await expect.poll(() => libraries.requested()).toEqual([...DRAWING_LIBRARIES].sort());
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    libraries.release();
+    await expect(page.locator('ion-modal:not(.overlay-hidden) #drawingMapContainer')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('a stored file is deleted on the server after asking, a failed deletion keeps it; a PDF opens in the viewer', async ({

@@ -1,6 +1,7 @@
 // Writes src/app/services/shared/icon-sets/: the free icon sets split into groups by a hash of
 // the icon name, so that showing an icon loads only its group, not the whole sets. Every group is
-// a module that names its icons' definitions; the definitions stay in the icon packages.
+// a module that imports its icons' definitions from the packages' per-icon modules (never from a
+// package index, which would put every set whole into the chunk the groups share).
 //
 //   node scripts/icon-sets.mjs          after the icon packages were upgraded
 //
@@ -13,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 
 /** How many groups the names are spread over. */
-export const GROUP_COUNT = 64;
+export const GROUP_COUNT = 256;
 
 /** The packages of the three free sets, by the prefix their icons carry. */
 const PACKAGES = {
@@ -82,8 +83,9 @@ function groupModule(group) {
     if (exports.length === 0) {
       continue;
     }
-    const local = exports.map((name) => `${name} as ${prefix}${name.slice(2)}`);
-    lines.push(`import { ${local.join(', ')} } from '${pkg}';`);
+    for (const name of exports) {
+      lines.push(`import { ${name} as ${prefix}${name.slice(2)} } from '${pkg}/${name}';`);
+    }
     names.push(...exports.map((name) => `${prefix}${name.slice(2)}`));
   }
   lines.push('', "import type { IconGroup } from '../icon-group';", '');
@@ -111,7 +113,7 @@ function indexModule() {
   ].join('\n');
 }
 
-const pad = (i) => String(i).padStart(2, '0');
+const pad = (i) => String(i).padStart(3, '0');
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const groups = collect();

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { IconName, IconPack } from '@fortawesome/angular-fontawesome';
+/* eslint-disable @typescript-eslint/no-restricted-imports -- compared with the whole sets */
 import { fab } from '@fortawesome/free-brands-svg-icons';
 import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
+/* eslint-enable @typescript-eslint/no-restricted-imports */
 
 import { KiVoIconLibrary } from './icon-library';
 import { LoggerService } from './logger.service';

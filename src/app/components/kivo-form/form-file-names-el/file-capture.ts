@@ -23,7 +23,6 @@ import {
   fileActionsButtons,
   type FileActionsSheetHost,
 } from './file-actions-sheet';
-import { RedPencilEditorModal } from '../../kivo-additional-components/kivo-redpencil-editor-modal/kivo-redpencil-editor-modal';
 import type { RedPencilSaveResult } from '../../kivo-redpencil/red-pencil-types';
 
 type FileRecord = KiVoAttributeFileNamesDescriptionValue;
@@ -261,11 +260,19 @@ export class FileCapture {
     }
   }
 
-  /** Draws on a picture of the list; a saved drawing enters the list as a new file. */
+  /**
+   * Draws on a picture of the list; a saved drawing enters the list as a new file. The drawing
+   * dialog and its libraries load with the first drawing, under a spinner that also covers
+   * preparing the picture.
+   */
   async getRedPencil(file: FileRecord | null | undefined): Promise<void> {
     if (!file) {
       return;
     }
+    const spinner = await this.utility.showLoading();
+    const dialog = import(
+      '../../kivo-additional-components/kivo-redpencil-editor-modal/kivo-redpencil-editor-modal'
+    );
     let dataUrl: string;
     try {
       const type = `image/${file.url.slice(file.url.lastIndexOf('.') + 1)}`;
@@ -275,10 +282,13 @@ export class FileCapture {
       );
     } catch (error) {
       // A picture that does not load cannot be drawn on; the user sees it is not offered.
+      dialog.catch(() => undefined);
+      await spinner.dismiss();
       this.logger.warn('Picture for the red pencil not loaded', error);
       return;
     }
     try {
+      const { RedPencilEditorModal } = await dialog;
       const modal = await this.utility.createModal({
         component: RedPencilEditorModal,
         componentProps: {
@@ -290,6 +300,7 @@ export class FileCapture {
         cssClass: 'fullscreen',
       });
       await modal.present();
+      await spinner.dismiss();
       const { data } = await modal.onDidDismiss<RedPencilSaveResult>();
       if (!data?.filePath || !data.fileName) {
         return;
@@ -306,7 +317,8 @@ export class FileCapture {
         fileId: this.utility.createGuid(),
       });
     } catch (error) {
-      this.utility.genericErrorHandling(error);
+      // A dialog that could not load (offline, say) is reported; the spinner goes with it.
+      this.utility.genericErrorHandling(error, spinner);
     }
   }
 

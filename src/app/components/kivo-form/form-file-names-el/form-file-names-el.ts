@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import {
-  faCalendarCheck,
-  faFile,
-  faFileImport,
-  faInfoCircle,
-  faUser,
-} from '@fortawesome/free-solid-svg-icons';
+import { faCalendarCheck } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faFile } from '@fortawesome/free-solid-svg-icons/faFile';
+import { faFileImport } from '@fortawesome/free-solid-svg-icons/faFileImport';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -233,7 +231,7 @@ export class FormFileNamesEl extends FormEl implements OnInit, OnDestroy {
     return [
       { icon: faFile, iconName: 'file', text: file.fileName ?? '' },
       { icon: faCalendarCheck, iconName: 'calendar-check', text: file.tsChanged ?? '' },
-      { icon: faInfoCircle, iconName: 'info-circle', text: file.fileSize ?? '' },
+      { icon: faCircleInfo, iconName: 'info-circle', text: file.fileSize ?? '' },
       { icon: faUser, iconName: 'user', text: file.changedBy ?? '' },
       { icon: faFileImport, iconName: 'file-import', text: file.fileType?.nameToDisplay ?? '' },
     ];

@@ -121,4 +121,24 @@ describe('FormSelectEl', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull();
   });
+
+  it('builds only the rows in view of a long option list, and finds any option by search', async () => {
+    const options = Array.from({ length: 20_000 }, (_, i) => ({
+      value: i + 100,
+      label: `Site ${i}`,
+    }));
+    const { host } = await renderFormEl(FormSelectEl, selectField(null, { options }));
+
+    (host.querySelector('.picker-field') as HTMLElement).click();
+    const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
+    await until(() => modal.querySelectorAll('.picker-row').length > 0, 'the first rows');
+    const rows = modal.querySelectorAll('.picker-row');
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0]?.textContent).toContain('Site 0');
+
+    const searchbar = modal.querySelector<HTMLElement>('ion-searchbar') as HTMLElement;
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'site 19999' } }));
+    await until(() => modal.querySelectorAll('.picker-row').length === 1, 'the search');
+    expect(modal.querySelector('.picker-row')?.textContent).toContain('Site 19999');
+  });
 });
