@@ -270,9 +270,8 @@ export class FileCapture {
       return;
     }
     const spinner = await this.utility.showLoading();
-    const dialog = import(
-      '../../kivo-additional-components/kivo-redpencil-editor-modal/kivo-redpencil-editor-modal'
-    );
+    const dialog =
+      import('../../kivo-additional-components/kivo-redpencil-editor-modal/kivo-redpencil-editor-modal');
     let dataUrl: string;
     try {
       const type = `image/${file.url.slice(file.url.lastIndexOf('.') + 1)}`;
