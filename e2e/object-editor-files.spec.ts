@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { expect, test } from './support/fixtures';
+import { holdScripts } from './support/held-scripts';
 import { loginToEditor, longPress, tapEditorAction } from './support/object-editor';
 
 /** A small PNG picture, the one the test server also serves as an example photo. */
@@ -10,28 +11,6 @@ const PICTURE = readFileSync(resolve(__dirname, '../test-server/fixtures/files/p
 
 /** Texts that only the drawing libraries' code holds: the map viewer's and the vector drawing's. */
 const DRAWING_LIBRARIES = ['Map container not found', 'PaperScope'];
-
-/**
- * Holds back every script that holds a drawing library until `release()`; `requested()` tells
- * which of the libraries the page has asked for so far.
- */
-async function holdDrawingLibraries(page: Page) {
-  const found = new Set<string>();
-  let release = (): void => undefined;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(/\.m?js(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    const held = DRAWING_LIBRARIES.filter((library) => body.includes(library));
-    if (held.length > 0) {
-      held.forEach((library) => found.add(library));
-      await released;
-    }
-    // Fails only when the page has gone in the meantime.
-    await route.fulfill({ response, body }).catch(() => undefined);
-  });
-  return { requested: () => [...found].sort(), release: () => release() };
-}
 
 /** The form's one attachment field. */
 function files(page: Page) {
@@ -127,7 +106,7 @@ test.describe('attachment field in the object editor', () => {
   test('the drawing libraries load only when a drawing opens, under a spinner', async ({
     page,
   }) => {
-    const libraries = await holdDrawingLibraries(page);
+    const libraries = await holdScripts(page, DRAWING_LIBRARIES);
     await openAttachments(page);
     await addPhoto(page, 'site.png');
     const field = files(page);

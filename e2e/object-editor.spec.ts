@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { holdScripts } from './support/held-scripts';
 import {
   editorField,
   fieldElement,
@@ -22,7 +23,24 @@ async function typeInto(page: Page, id: string, text: string, tag = 'input'): Pr
   await input.blur();
 }
 
+/** A class name that only the rich-text editor library's code holds. */
+const RICH_TEXT_LIBRARY = 'jodit-wysiwyg';
+
 test.describe('object editor page', () => {
+  test('the rich-text editor loads only when its closed section opens', async ({ page }) => {
+    const editor = await holdScripts(page, [RICH_TEXT_LIBRARY]);
+    await loginToEditor(page);
+    await page.waitForLoadState('networkidle');
+    expect(editor.requested()).toEqual([]);
+
+    await page.locator('editor-page .editor-group-header', { hasText: 'Description' }).click();
+    await expect.poll(() => editor.requested()).toEqual([RICH_TEXT_LIBRARY]);
+    editor.release();
+    await expect(
+      fieldElement(page, 'html-field', 'description').locator('.jodit-wysiwyg'),
+    ).toBeVisible();
+  });
+
   test('shows every field kind; edits of each kind are saved alone, then the object reloads', async ({
     page,
     control,

@@ -39,7 +39,7 @@ function loadEditor(document: Document): Promise<RichTextEditorFactory> {
 
 /**
  * The rich-text editor: a toolbar above an editing area, holding `value` as HTML both ways. The
- * editor's code is loaded when the first editor is shown. Values set from outside are not
+ * editor's code is loaded when the first editor comes on screen. Values set from outside are not
  * reported as changes; every change the user makes is reported through `contentChange`.
  */
 @Component({
@@ -66,13 +66,14 @@ export class KiVoRichTextEditor implements OnDestroy {
   private readonly logger = inject(LoggerService);
   private editor?: RichTextEditorHandle;
   private stopListening?: () => void;
+  private stopWatching?: () => void;
   private destroyed = false;
   private settingValue = false;
   /** The text last reported to the host; coming back as the value, it is no outside change. */
   private reported?: string;
 
   constructor() {
-    afterNextRender(() => void this.create());
+    afterNextRender(() => this.createWhenShown());
     effect(() => {
       const value = textOf(this.value());
       // The user may have typed on since the editor reported this text: it must not come back.
@@ -93,9 +94,33 @@ export class KiVoRichTextEditor implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopWatching?.();
     this.stopListening?.();
     this.editor?.destroy();
     this.editor = undefined;
+  }
+
+  /**
+   * Makes the editor once its place is on screen: a field in a closed section of a form loads
+   * the editor's code only when the section opens.
+   */
+  private createWhenShown(): void {
+    const host = this.host().nativeElement;
+    if (typeof IntersectionObserver === 'undefined') {
+      void this.create();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        this.stopWatching?.();
+        void this.create();
+      }
+    });
+    observer.observe(host);
+    this.stopWatching = () => {
+      observer.disconnect();
+      this.stopWatching = undefined;
+    };
   }
 
   private async create(): Promise<void> {
