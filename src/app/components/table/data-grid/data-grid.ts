@@ -17,7 +17,7 @@ import { gridLogger } from './grid-logger';
 import {
   GridDocument,
   distinctValuesOf,
-  rangeOf,
+  rangesOf,
   rowMatchesSearch,
   rowsMatchingChain,
   searchTermsOf,
@@ -80,8 +80,8 @@ export class DataGrid {
   data: GridDocument[] = [];
   /** The filter chain; absent while none was ever set. */
   filterChain?: FilterChainEntry[];
-  /** Copies of the filterable columns, offered by the filter dialog. */
-  filterColumns?: AttributeDescription[];
+  private filterColumnList?: AttributeDescription[];
+  private filterColumnsStale = false;
   /** The search terms, or null. */
   fullTextSearchTerm: string[] | null = null;
   /** Which rows the selection view shows. */
@@ -547,21 +547,51 @@ export class DataGrid {
   }
 
   /**
-   * Rebuilds the copies of the filterable visible columns that the filter dialog offers, with
-   * the value range of number and date columns and the occurring options of select columns.
+   * Copies of the filterable visible columns that the filter dialog offers, each with a filter
+   * record of its own, the value range of number and date columns (over all rows) and the
+   * options of select columns that occur in the rows. Absent until first computed with rows.
+   */
+  get filterColumns(): AttributeDescription[] | undefined {
+    if (this.filterColumnsStale) {
+      this.filterColumnsStale = false;
+      this.computeFilterColumns();
+    }
+    return this.filterColumnList;
+  }
+
+  set filterColumns(columns: AttributeDescription[] | undefined) {
+    this.filterColumnsStale = false;
+    this.filterColumnList = columns;
+  }
+
+  /**
+   * Rebuilds {@link filterColumns} from the current snapshot; a grid without rows keeps the
+   * previous list. The work is done when the list is next read: only the filter dialog reads
+   * it, and a rebuild of a large table should not wait for it.
    */
   calculateFilterColumns(): void {
+    if (this.rows.length > 0) {
+      this.filterColumnsStale = true;
+    }
+  }
+
+  private computeFilterColumns(): void {
     if (this.rows.length === 0 || !this.attributeService) {
       return;
     }
+    const visible = this.getVisibleColumns();
+    const ranges = rangesOf(
+      this.data,
+      visible.filter((column) => RANGE_TYPES.has(column.getType())).map((column) => column.id),
+    );
     const columns: AttributeDescription[] = [];
-    for (const column of this.getVisibleColumns()) {
+    for (const column of visible) {
       const copy = this.attributeService.initDescription(column);
       copy.filter = createFilterDescription(column.getFilterType());
-      const type = column.getType();
-      if (RANGE_TYPES.has(type)) {
-        copy.filter.range = rangeOf(this.data, column.id) as typeof copy.filter.range;
-      } else if (type === 'SELECT') {
+      const range = ranges.get(column.id);
+      if (range && RANGE_TYPES.has(column.getType())) {
+        copy.filter.range = range as typeof copy.filter.range;
+      } else if (column.getType() === 'SELECT') {
         const occurring = new Set(distinctValuesOf(this.data, column.id));
         copy.options = (column.options ?? []).filter((option) => occurring.has(option.value));
       }
@@ -569,7 +599,7 @@ export class DataGrid {
         columns.push(copy);
       }
     }
-    this.filterColumns = columns;
+    this.filterColumnList = columns;
   }
 
   // Sorting

@@ -4,6 +4,7 @@ import { $group } from 'mingo/operators/pipeline';
 
 import type { FilterChainEntry } from '../../../models/kivo-attribute-descriptions/filter-description';
 import { textFilterPattern } from '../../../models/kivo-attribute-descriptions/filter-query';
+import { compileSelector } from './compiled-selector';
 import { textOfRenderValue } from './data-cell-types';
 import type { DataGridRow } from './data-grid-row';
 
@@ -66,14 +67,23 @@ export function rowsMatchingChain(
   if (!chain || chain.length === 0) {
     return rows.slice();
   }
-  const query = new Query(chainQuery(chain));
+  const selector = chainQuery(chain);
+  const query = new Query(selector);
+  // The engine decides wherever the plain form cannot (other operators, list values).
+  const compiled = compileSelector(selector);
   const ids = new Set<unknown>();
   for (const document of data) {
-    if (query.test(document)) {
+    if (compiled?.(document) ?? query.test(document)) {
       ids.add(document['_id']);
     }
   }
-  return rows.filter((row) => ids.has(row.getIdValue()));
+  const idField = rows[0]?.getIdField();
+  const idIndex = rows[0] ? rows[0].columns.findIndex((column) => column.id === idField) : -1;
+  // Every row of a grid shares its columns, so the id cell sits at the same place in each.
+  return rows.filter((row) => {
+    const cell = row.cells[idIndex];
+    return ids.has(cell ? cell.getValue() : null);
+  });
 }
 
 /** The search terms of a search text: split at "|", empty terms left out, lower-cased. */
@@ -102,16 +112,33 @@ export function rowMatchesSearch(row: DataGridRow, terms: readonly string[]): bo
   return false;
 }
 
-/** The smallest and largest value of a field over the snapshot (documents without one skipped). */
-export function rangeOf(
+/**
+ * The smallest and largest value of each field over the snapshot (documents without a value
+ * skipped), in one pass of one aggregation.
+ */
+export function rangesOf(
   data: readonly GridDocument[],
-  field: string,
-): { lower: unknown; upper: unknown } {
-  const [result] = new Aggregator(
-    [{ $group: { _id: null, lower: { $min: `$${field}` }, upper: { $max: `$${field}` } } }],
-    { context: AGGREGATION_CONTEXT },
-  ).run(data as GridDocument[]);
-  return { lower: result?.['lower'] ?? null, upper: result?.['upper'] ?? null };
+  fields: readonly string[],
+): Map<string, { lower: unknown; upper: unknown }> {
+  const ranges = new Map<string, { lower: unknown; upper: unknown }>();
+  if (fields.length === 0) {
+    return ranges;
+  }
+  const accumulators: Record<string, unknown> = { _id: null };
+  fields.forEach((field, index) => {
+    accumulators[`l${index}`] = { $min: `$${field}` };
+    accumulators[`u${index}`] = { $max: `$${field}` };
+  });
+  const [result] = new Aggregator([{ $group: accumulators }], {
+    context: AGGREGATION_CONTEXT,
+  }).run(data as GridDocument[]);
+  fields.forEach((field, index) => {
+    ranges.set(field, {
+      lower: result?.[`l${index}`] ?? null,
+      upper: result?.[`u${index}`] ?? null,
+    });
+  });
+  return ranges;
 }
 
 /** The distinct values of a field over the snapshot. */

@@ -82,23 +82,33 @@ export function comparatorOf(keys: readonly SortKey[]): RowComparator {
 /** A comparator that holds every pair of rows equal. */
 export const keepOrder: RowComparator = () => 0;
 
+const UNREAD = Symbol('unread');
+
 /**
  * Sorts `rows` in place by `keys`; rows equal in every key keep the server's order (their
- * `position`). Each row's keys are read once before sorting (the cells compute their query
- * values on every call), which gives the order of {@link comparatorOf}.
+ * `position`). The first key of each row is read once before sorting, later keys only when
+ * earlier ones tie (the cells compute their query values on every call, and the default order
+ * names every visible column); the order is that of {@link comparatorOf}.
  */
 export function sortRowsByKeys(rows: DataGridRow[], keys: readonly SortKey[]): void {
   if (keys.length === 0 || rows.length < 2) {
     return;
   }
-  const decorated = rows.map((row) => ({
-    row,
-    index: row.position,
-    values: keys.map((key) => prepared(row.getQueryValueForColumn(key.id))),
-  }));
+  const decorated = rows.map((row) => {
+    const values: unknown[] = new Array<unknown>(keys.length).fill(UNREAD);
+    values[0] = prepared(row.getQueryValueForColumn(keys[0].id));
+    return { row, index: row.position, values };
+  });
+  const valueOf = (entry: (typeof decorated)[number], k: number): unknown => {
+    let value = entry.values[k];
+    if (value === UNREAD) {
+      value = entry.values[k] = prepared(entry.row.getQueryValueForColumn(keys[k].id));
+    }
+    return value;
+  };
   decorated.sort((a, b) => {
     for (let k = 0; k < keys.length; k++) {
-      const result = compareValues(a.values[k], b.values[k]);
+      const result = compareValues(valueOf(a, k), valueOf(b, k));
       if (result !== 0) {
         return keys[k].ascending ? result : -result;
       }

@@ -1,9 +1,4 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
 import { readNumber } from '../../../../models/kivo-attribute-descriptions/value-conversions';
-
-dayjs.extend(customParseFormat);
 
 /** How date cells show a date-time. */
 export const CELL_DATE_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
@@ -61,16 +56,54 @@ export function formatDateTime(value: unknown): string {
   if (!Number.isFinite(seconds)) {
     return '';
   }
-  return dayjs(seconds * 1000).format(CELL_DATE_TIME_FORMAT);
+  // By hand rather than through the date library: the search formats every date of the table.
+  const date = new Date(seconds * 1000);
+  const pad = (part: number) => String(part).padStart(2, '0');
+  return (
+    `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
 }
 
-/** A strictly read "DD.MM.YYYY" as a local date, or none. */
-function readDate(value: unknown): dayjs.Dayjs | undefined {
-  if (isEmptyish(value) || value === '0' || typeof value !== 'string') {
-    return undefined;
+const STRICT_DATE = /^(\d{2})\.(\d{2})\.(\d{4})$/;
+const STRICT_TIME = /^(\d{2})\.(\d{2})\.(\d{2})$/;
+
+/**
+ * A text read strictly as "DD.MM.YYYY" (two-digit day and month, four-digit year, a real
+ * calendar day), as a local date; none otherwise. It accepts exactly what the date library's
+ * strict parsing of that pattern accepts (the specs compare the two), without its cost: the
+ * snapshot of a large table reads every date of it.
+ */
+export function readStrictDate(value: unknown): Date | null {
+  if (typeof value !== 'string') {
+    return null;
   }
-  const moment = dayjs(value.trim(), CELL_DATE_FORMAT, true);
-  return moment.isValid() ? moment : undefined;
+  const match = STRICT_DATE.exec(value.trim());
+  if (!match) {
+    return null;
+  }
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Like the library, years below 100 (which dates would take as 19xx) are no dates.
+  if (year < 100) {
+    return null;
+  }
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}
+
+/** A text read strictly as "HH.mm.ss" (24-hour clock), as [hours, minutes, seconds]; or none. */
+export function readStrictTime(value: unknown): [number, number, number] | null {
+  if (typeof value !== 'string') {
+    return null;
+  }
+  const match = STRICT_TIME.exec(value.trim());
+  if (!match) {
+    return null;
+  }
+  const [hours, minutes, seconds] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return hours < 24 && minutes < 60 && seconds < 60 ? [hours, minutes, seconds] : null;
 }
 
 /**
@@ -78,30 +111,29 @@ function readDate(value: unknown): dayjs.Dayjs | undefined {
  * text that is no such date.
  */
 export function formatRealDate(value: unknown): string {
-  return readDate(value)?.format(CELL_DATE_FORMAT) ?? '';
+  // A text that reads strictly as the pattern is already written in it.
+  const date = isEmptyish(value) || value === '0' ? null : readStrictDate(value);
+  return date ? (value as string).trim() : '';
 }
 
 /** Unix seconds of local midnight of a "DD.MM.YYYY" text, or none. */
 export function realDateSeconds(value: unknown): number | null {
-  const moment = readDate(value);
-  return moment ? moment.unix() : null;
+  const date = isEmptyish(value) || value === '0' ? null : readStrictDate(value);
+  return date ? Math.floor(date.getTime() / 1000) : null;
 }
 
 /**
  * Seconds from the start of today to the time of day "HH.mm.ss" today (local time), or none
- * for an empty or unreadable text.
+ * for an empty or unreadable text. On a day with a clock change this is the time elapsed.
  */
 export function timeOfDaySeconds(value: unknown, now: Date = new Date()): number | null {
-  if (typeof value !== 'string' || value.trim() === '') {
+  const time = readStrictTime(value);
+  if (!time) {
     return null;
   }
-  const time = dayjs(value.trim(), CELL_TIME_FORMAT, true);
-  if (!time.isValid()) {
-    return null;
-  }
-  const today = dayjs(now).startOf('day');
-  const at = today.hour(time.hour()).minute(time.minute()).second(time.second());
-  return at.unix() - today.unix();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), ...time);
+  return Math.round((at.getTime() - start.getTime()) / 1000);
 }
 
 /** A distance in metres as the geo cells show it: "532 m" below 1000, else "1.23 km". */

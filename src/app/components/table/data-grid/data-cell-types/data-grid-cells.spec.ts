@@ -1,8 +1,17 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { singleCell } from '../testing/grid-fixtures';
 import { DataGridExtendingHtmlCell, DataGridTextCell } from '.';
-import { formatDistance } from './cell-formats';
+import {
+  CELL_DATE_FORMAT,
+  CELL_TIME_FORMAT,
+  formatDistance,
+  readStrictDate,
+  readStrictTime,
+} from './cell-formats';
+
+dayjs.extend(customParseFormat);
 
 // The tests run in the time zone Europe/Berlin (see scripts/test.mjs).
 describe('grid cells: shown and compared values', () => {
@@ -66,6 +75,41 @@ describe('grid cells: shown and compared values', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('grid cells: strict reading of dates and times', () => {
+  // The cells read these patterns by hand for speed; they must accept what the date library's
+  // strict parsing accepts, and nothing else.
+  it.each([
+    '05.03.2021',
+    '29.02.2024',
+    '29.02.2023',
+    '31.04.2021',
+    '00.01.2021',
+    '01.13.2021',
+    '5.3.2021',
+    '05-03-2021',
+    '05.03.21',
+    ' 05.03.2021',
+    '05.03.2021x',
+    '31.12.0099',
+    '',
+  ])('reads the date %j as the library does', (text) => {
+    const library = dayjs(text.trim(), CELL_DATE_FORMAT, true);
+    const own = readStrictDate(text);
+    expect(own?.getTime() ?? null).toBe(library.isValid() ? library.valueOf() : null);
+  });
+
+  it.each(['08.30.00', '23.59.59', '24.00.00', '08.60.00', '8.30.00', '08:30:00', '08.30', ''])(
+    'reads the time %j as the library does',
+    (text) => {
+      const library = dayjs(text, CELL_TIME_FORMAT, true);
+      const own = readStrictTime(text);
+      expect(own).toEqual(
+        library.isValid() ? [library.hour(), library.minute(), library.second()] : null,
+      );
+    },
+  );
 });
 
 describe('grid cells: kinds, classes and markup', () => {
