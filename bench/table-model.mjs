@@ -21,7 +21,8 @@ const entry = join(dir, 'entry.ts');
 writeFileSync(
   entry,
   `export * from '${root}src/app/components/table/data-grid/index.ts';\n` +
-    `export { AttributeService } from '${root}src/app/models/kivo-attribute-descriptions/attribute.service.ts';\n`,
+    `export { AttributeService } from '${root}src/app/models/kivo-attribute-descriptions/attribute.service.ts';\n` +
+    `export { prepareFilterColumn } from '${root}src/app/components/kivo-additional-components/kivo-filter-modal/filter-setup.ts';\n`,
 );
 await build({
   entryPoints: [entry],
@@ -50,7 +51,7 @@ await build({
     ].map((name) => [`KIVO_${name}`, '""']),
   ),
 });
-const { DataGrid, DEFAULT_TABLE_METADATA, AttributeService } = await import(
+const { DataGrid, DEFAULT_TABLE_METADATA, AttributeService, prepareFilterColumn } = await import(
   pathToFileURL(join(dir, 'model.mjs')).href
 );
 rmSync(dir, { recursive: true, force: true });
@@ -292,6 +293,22 @@ for (const step of Object.keys(samples)) {
     `${step.padEnd(8)} ${m.toFixed(1).padStart(8)} ${l.toFixed(1).padStart(9)} ${(m / l).toFixed(2).padStart(7)}x`,
   );
 }
+// What the filter dialog needs before it opens on a text column: the filter columns (ranges
+// and select options over all rows) and the distinct values of the column. The dialog's drawing
+// is not part of it.
+const dialogData = [];
+for (let run = 0; run < RUNS; run++) {
+  const grid = buildGrid(input);
+  dialogData.push(
+    time(() => {
+      const column = grid.filterColumns.find((candidate) => candidate.id === 'c3');
+      return prepareFilterColumn(column, grid.data);
+    }).ms,
+  );
+}
+console.log(
+  `filter dialog data (filter columns, distinct values of a text column): ${median(dialogData).toFixed(1)} ms`,
+);
 console.log(
   `memory per row: grid ${(gridBytes / ROWS / 1024).toFixed(2)} KiB, plain records ${(plainBytes / ROWS / 1024).toFixed(2)} KiB`,
 );

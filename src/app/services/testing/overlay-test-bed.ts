@@ -61,7 +61,8 @@ function provideMatchMedia(): void {
 }
 
 /** The tag names of the component kit's overlays that tests read. */
-export type OverlayTag = 'ion-alert' | 'ion-loading' | 'ion-toast' | 'ion-popover' | 'ion-modal';
+export type OverlayTag =
+  'ion-alert' | 'ion-loading' | 'ion-toast' | 'ion-popover' | 'ion-modal' | 'ion-action-sheet';
 
 /**
  * Sets up the test bed with the real component kit (no animations, markup in messages as the app

@@ -112,27 +112,69 @@ export function rowMatchesSearch(row: DataGridRow, terms: readonly string[]): bo
   return false;
 }
 
+function isNil(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/**
+ * The smallest and largest number of a field, when the field holds only numbers (or nothing);
+ * none when it holds anything else, which the aggregation then judges.
+ */
+function numericRange(
+  data: readonly GridDocument[],
+  field: string,
+): { lower: number | null; upper: number | null } | undefined {
+  let lower: number | null = null;
+  let upper: number | null = null;
+  for (const document of data) {
+    const value = document[field];
+    if (isNil(value)) {
+      continue;
+    }
+    if (typeof value !== 'number' || Number.isNaN(value)) {
+      return undefined;
+    }
+    if (lower === null || value < lower) {
+      lower = value;
+    }
+    if (upper === null || value > upper) {
+      upper = value;
+    }
+  }
+  return { lower, upper };
+}
+
 /**
  * The smallest and largest value of each field over the snapshot (documents without a value
- * skipped), in one pass of one aggregation.
+ * skipped). Fields of plain numbers are scanned directly; the others go through one "$group"
+ * aggregation, which orders values of mixed kinds as the query engine does.
  */
 export function rangesOf(
   data: readonly GridDocument[],
   fields: readonly string[],
 ): Map<string, { lower: unknown; upper: unknown }> {
   const ranges = new Map<string, { lower: unknown; upper: unknown }>();
-  if (fields.length === 0) {
+  const mixed: string[] = [];
+  for (const field of fields) {
+    const range = numericRange(data, field);
+    if (range) {
+      ranges.set(field, range);
+    } else {
+      mixed.push(field);
+    }
+  }
+  if (mixed.length === 0) {
     return ranges;
   }
   const accumulators: Record<string, unknown> = { _id: null };
-  fields.forEach((field, index) => {
+  mixed.forEach((field, index) => {
     accumulators[`l${index}`] = { $min: `$${field}` };
     accumulators[`u${index}`] = { $max: `$${field}` };
   });
   const [result] = new Aggregator([{ $group: accumulators }], {
     context: AGGREGATION_CONTEXT,
   }).run(data as GridDocument[]);
-  fields.forEach((field, index) => {
+  mixed.forEach((field, index) => {
     ranges.set(field, {
       lower: result?.[`l${index}`] ?? null,
       upper: result?.[`u${index}`] ?? null,
@@ -141,11 +183,20 @@ export function rangesOf(
   return ranges;
 }
 
-/** The distinct values of a field over the snapshot. */
+/**
+ * The distinct values of a field over the snapshot (a missing value counts as null). Plain
+ * values are collected directly; lists and records go through a "$group" aggregation.
+ */
 export function distinctValuesOf(data: readonly GridDocument[], field: string): unknown[] {
-  return new Aggregator([{ $group: { _id: `$${field}` } }], {
-    context: AGGREGATION_CONTEXT,
-  })
-    .run(data as GridDocument[])
-    .map((group) => group['_id']);
+  const values = new Set<unknown>();
+  for (const document of data) {
+    const value = document[field];
+    if (typeof value === 'object' && value !== null) {
+      return new Aggregator([{ $group: { _id: `$${field}` } }], { context: AGGREGATION_CONTEXT })
+        .run(data as GridDocument[])
+        .map((group) => group['_id']);
+    }
+    values.add(value === undefined ? null : value);
+  }
+  return [...values];
 }

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonItem, IonLabel, IonToggle } from '@ionic/angular/standalone';
+
+import { KiVoFilter } from './kivo-filter';
+import { KiVoFilterHeader } from './kivo-filter-header';
+
+/** The yes/no filter: a toggle; left off it keeps the rows whose value is false. */
+@Component({
+  selector: 'kivo-boolean-filter',
+  template: `
+    <kivo-filter-header
+      [label]="column().label"
+      [permanent]="permanent()"
+      (togglePermanent)="changePermamentMode()"
+      (remove)="removeFilter()"
+    />
+    <ion-item lines="none">
+      <ion-toggle [checked]="checked()" (ionChange)="setValue($event.detail.checked)">
+        <ion-label>{{ column().label }}</ion-label>
+      </ion-toggle>
+    </ion-item>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [KiVoFilterHeader, IonItem, IonLabel, IonToggle],
+})
+export class KiVoBooleanFilter extends KiVoFilter implements OnInit {
+  protected readonly checked = signal(false);
+
+  ngOnInit(): void {
+    this.syncPermanent();
+    this.checked.set(this.column().filter.value === true);
+  }
+
+  protected setValue(checked: boolean): void {
+    this.column().filter.value = checked;
+    this.checked.set(checked);
+  }
+}
