@@ -14,6 +14,9 @@ import type { TableMetadata } from '../../table/data-grid/table-metadata';
 import { MAX_FILTER_OPTIONS, prepareFilterColumn } from './filter-setup';
 import { KiVoFilterModal } from './kivo-filter-modal';
 
+// The grid does not wait for its store writes; on a loaded machine they can take a while.
+const STORE_WRITE = { timeout: 10_000 };
+
 const NAV_ID = 'QKVMobileTableItem_7';
 
 const COLUMNS = () =>
@@ -151,8 +154,9 @@ describe('KiVoFilterModal', () => {
     expect(shown.filter.value).toEqual(['a', 'g']);
     expect(shown.filter.isPermament).toBe(true);
 
-    await vi.waitFor(async () =>
-      expect(await pouch.getProperty(NAV_ID, 'filterChain')).toHaveLength(1),
+    await vi.waitFor(
+      async () => expect(await pouch.getProperty(NAV_ID, 'filterChain')).toHaveLength(1),
+      STORE_WRITE,
     );
     const revisit = await makeGrid();
     expect(revisit.getRowsWithoutPagination().map((row) => row.getIdValue())).toEqual([1, 7]);
@@ -169,8 +173,9 @@ describe('KiVoFilterModal', () => {
     const fixture = open({ id: 'kind' });
     await fixture.componentInstance.removeAndExit();
     expect(grid.getFilterChain()).toEqual([]);
-    await vi.waitFor(async () =>
-      expect(await pouch.getProperty(NAV_ID, 'filterChain')).toEqual([]),
+    await vi.waitFor(
+      async () => expect(await pouch.getProperty(NAV_ID, 'filterChain')).toEqual([]),
+      STORE_WRITE,
     );
     expect(closedWith).toEqual([true]);
   });

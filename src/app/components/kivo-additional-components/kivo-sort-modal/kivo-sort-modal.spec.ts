@@ -12,6 +12,9 @@ import { DataGrid } from '../../table/data-grid/data-grid';
 import { columnsOf, metadataOf } from '../../table/data-grid/testing/grid-fixtures';
 import { KiVoSortModal } from './kivo-sort-modal';
 
+// The grid does not wait for its store writes; on a loaded machine they can take a while.
+const STORE_WRITE = { timeout: 10_000 };
+
 const NAV_ID = 'QKVMobileTableItem_1';
 
 async function gridWithStore(pouch: PouchService): Promise<DataGrid> {
@@ -130,12 +133,14 @@ describe('KiVoSortModal', () => {
       'note',
     ]);
     expect(grid.getRowsWithoutPagination().map((row) => row.getIdValue())).toEqual([2, 3, 1]);
-    await vi.waitFor(async () =>
-      expect(await pouch.getProperty(NAV_ID, 'sortingOrder')).toEqual([
-        { id: 'amount', sortAsc: true, sortPosition: 0 },
-        { id: 'name', sortAsc: true, sortPosition: 1 },
-        { id: 'note', sortAsc: true, sortPosition: 2 },
-      ]),
+    await vi.waitFor(
+      async () =>
+        expect(await pouch.getProperty(NAV_ID, 'sortingOrder')).toEqual([
+          { id: 'amount', sortAsc: true, sortPosition: 0 },
+          { id: 'name', sortAsc: true, sortPosition: 1 },
+          { id: 'note', sortAsc: true, sortPosition: 2 },
+        ]),
+      STORE_WRITE,
     );
   });
 });

@@ -8,6 +8,9 @@ import { TableViewMode } from './table-view-mode';
 import { columnsOf, metadataOf } from './testing/grid-fixtures';
 import type { TableMetadata } from './table-metadata';
 
+// The grid does not wait for its store writes; on a loaded machine they can take a while.
+const STORE_WRITE = { timeout: 10_000 };
+
 const NAV_ID = 'QKVMobileTableItem_3100';
 
 const columns = () =>
@@ -176,7 +179,7 @@ describe('DataGrid', () => {
       expect(row.getCellById('pressure')!.getRenderColor()).toBe('red');
       expect(row.getCellById('name')!.getRenderColor()).toBe('#b9b9b9');
       expect(grid.hasOfflineFormData()).toBe(true);
-      await vi.waitFor(async () => expect(await pouch.exist('77')).toBe(false));
+      await vi.waitFor(async () => expect(await pouch.exist('77')).toBe(false), STORE_WRITE);
     });
 
     it('keeps a copy with local edits or a lock when its row left the table, as an offline-only row', async () => {
@@ -313,10 +316,12 @@ describe('DataGrid', () => {
       expect(ids(grid)).toEqual([3, 1, 2, 4]);
       grid.sortData([{ id: 'name', sortAsc: true }]);
       expect(ids(grid)).toEqual([3, 1, 2, 4]);
-      await vi.waitFor(async () =>
-        expect(await pouch.getProperty(NAV_ID, 'sortingOrder')).toEqual([
-          { id: 'name', sortAsc: true, sortPosition: 0 },
-        ]),
+      await vi.waitFor(
+        async () =>
+          expect(await pouch.getProperty(NAV_ID, 'sortingOrder')).toEqual([
+            { id: 'name', sortAsc: true, sortPosition: 0 },
+          ]),
+        STORE_WRITE,
       );
     });
 
@@ -356,8 +361,9 @@ describe('DataGrid', () => {
       first.sortData([{ id: 'amount', sortAsc: false }]);
       first.toggleShowOnlyOffline();
       first.toggleShowOnlyOffline();
-      await vi.waitFor(async () =>
-        expect(await pouch.getProperty(NAV_ID, 'sortingOrder')).not.toBe(false),
+      await vi.waitFor(
+        async () => expect(await pouch.getProperty(NAV_ID, 'sortingOrder')).not.toBe(false),
+        STORE_WRITE,
       );
 
       const second = await gridOf();

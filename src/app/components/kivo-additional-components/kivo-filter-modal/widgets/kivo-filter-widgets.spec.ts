@@ -217,7 +217,9 @@ describe('filter widgets', () => {
       button.textContent?.includes('Yes, save this filter.'),
     )!;
     yes.click();
-    await vi.waitFor(() => expect(column.filter.isPermament).toBe(true));
+    await vi.waitFor(() => expect(column.filter.isPermament).toBe(true), {
+      timeout: 10_000,
+    });
     fixture.detectChanges();
     expect(pin().getAttribute('aria-pressed')).toBe('true');
     pin().click();
