@@ -12,6 +12,10 @@ import {
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
 import { errorRowText } from '../../kivo-form/testing/form-el-test-bed';
+import {
+  EDITOR_LOAD_TIMEOUT_MS,
+  loadEditorCode,
+} from '../../kivo-rich-text/testing/rich-text-test-bed';
 import { parseGroupIcon } from '../editor-controls';
 import { ICON_LIBRARY, formData, renderEditor } from '../testing/editor-test-bed';
 import { KiVoEditor } from './kivo-editor';
@@ -34,9 +38,9 @@ describe('KiVoEditor', () => {
   beforeAll(async () => {
     // A rich-text field loads its editor library on first use; loaded here, it cannot still be
     // on its way when the test environment is torn down.
-    await import('../../kivo-rich-text/jodit-build');
+    await loadEditorCode();
     server = await spawnTenantServer();
-  }, 60_000);
+  }, EDITOR_LOAD_TIMEOUT_MS);
   afterAll(() => server.close());
   beforeEach(async () => {
     await server.reset();

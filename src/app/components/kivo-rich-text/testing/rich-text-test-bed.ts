@@ -116,8 +116,11 @@ export async function configureRichTextBed(
   return bed;
 }
 
-/** How long a loaded test machine may take to load the editor's code the first time. */
-export const EDITOR_LOAD_TIMEOUT_MS = 60_000;
+/**
+ * How long a loaded test machine may take to load the editor's code the first time: with every
+ * test worker loading it at once next to the browser builds, a minute has not been enough.
+ */
+export const EDITOR_LOAD_TIMEOUT_MS = 180_000;
 
 /**
  * Loads the editor's code ahead of the tests (in `beforeAll`, with
