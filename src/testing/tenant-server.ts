@@ -44,15 +44,32 @@ async function control(
   path: string,
   body?: unknown,
 ): Promise<unknown> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const send = (): Promise<Response> =>
+    fetch(`${base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  let response: Response;
+  try {
+    response = await send();
+  } catch (error) {
+    // A kept-alive connection that the server closed at that moment (an idle one on a loaded
+    // machine) fails before the request reached the server: send it once more.
+    if (!closedBeforeAnswer(error)) {
+      throw error;
+    }
+    response = await send();
+  }
   if (!response.ok) {
     throw new Error(`${method} ${path} answered ${response.status}`);
   }
   return response.json();
+}
+
+function closedBeforeAnswer(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return cause?.code === 'UND_ERR_SOCKET';
 }
 
 /**
