@@ -185,6 +185,38 @@ test.describe('lock editor', () => {
     expect(await hasStoredCopy(page)).toBe(false);
   });
 
+  test('a lock that the server does not release keeps the copy and says so; a later sync releases it', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    const firstClose = openLockEditor(page);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await typeInto(editor, 'name', 'Hydrant 12 (sealed)');
+    await control.rule({ operation: 'mobileUnLockObject', status: 500, times: 1 });
+
+    await tapAction(editor, 'Sync and close');
+    const shown = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(shown.locator('.alert-message')).toContainText('its lock could not be released');
+    await alert(page).ok.click();
+    expect(await hasStoredCopy(page)).toBe(true);
+    expect(await control.locks()).toEqual([expect.objectContaining({ oop: OOP })]);
+
+    // Everything was stored and sent: Cancel closes without asking, and the copy stays.
+    await tapAction(editor, 'Cancel');
+    expect(await firstClose).toMatchObject({ change: true });
+    expect(await hasStoredCopy(page)).toBe(true);
+
+    const secondClose = openLockEditor(page);
+    await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (sealed)');
+    await tapAction(editor, 'Sync and close');
+    expect(await secondClose).toMatchObject({ change: true });
+    expect(await control.locks()).toEqual([]);
+    expect(await hasStoredCopy(page)).toBe(false);
+  });
+
   test('cancel asks before dropping unsaved edits and otherwise returns every enabled field', async ({
     page,
   }) => {
