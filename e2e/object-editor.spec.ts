@@ -323,6 +323,43 @@ test.describe('object editor page', () => {
     expect(save!.body!['fields']).toEqual({ title: 'Pump station west' });
   });
 
+  test('links in server markup open outside the app, which stays as it was', async ({
+    page,
+    control,
+  }) => {
+    const link = (text: string) => `<a href="/privacy.html">${text}</a>`;
+    const fields = [
+      { id: 'title', type: 'TEXT', label: 'Title', value: 'Pump station' },
+      { id: 'note', type: 'HTMLOLD', label: 'Note', value: `<p>See ${link('the notice')}</p>` },
+      {
+        id: 'sketch',
+        type: 'SVG',
+        label: 'Sketch',
+        value: `<svg width="120" height="40"><a href="/privacy.html"><text x="4" y="20">the sketch</text></a></svg>`,
+      },
+    ];
+    const body = {
+      oop: 4711,
+      groups: [{ group: 'general data', expanded: true, fields }],
+      metadata: { schema: 'appDefault', configOop: 3701, canSubmit: true, userWhoLocks: null },
+    };
+    await control.rule({ operation: LOAD, body, times: 1 });
+    await loginToEditor(page);
+    await typeInto(page, 'title', 'Pump station south');
+    const appAddress = page.url();
+
+    for (const text of ['the notice', 'the sketch']) {
+      const opened = page.context().waitForEvent('page');
+      await page.locator('editor-page kivo-editor').getByText(text).click();
+      const outside = await opened;
+      await expect(outside).toHaveURL(/\/privacy\.html$/);
+      await outside.close();
+      expect(page.url()).toBe(appAddress);
+    }
+    // The app and the unsaved edit are still there.
+    await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station south');
+  });
+
   test('an editor item that names no object says so', async ({ page }) => {
     await loginToEditor(page);
     await openEditorFromMenu(page, 'Nothing to edit', 'Nothing to edit');
