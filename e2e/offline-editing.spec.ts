@@ -185,6 +185,38 @@ test.describe('lock editor', () => {
     expect(await hasStoredCopy(page)).toBe(false);
   });
 
+  test("a save on the device that the browser's database aborts says so; the next save works and survives a reload", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    void openLockEditor(page).catch(() => undefined);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await typeInto(editor, 'name', 'Hydrant 12 (painted)');
+    // The next write of the browser's database is aborted, as when the storage refuses it.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        IDBObjectStore.prototype.put = put;
+        const request = put.apply(this, args);
+        this.transaction.abort();
+        return request;
+      } as typeof put;
+    });
+
+    await tapAction(editor, 'Save on device');
+    await expect(alert(page).title).toHaveText('Not stored on the device');
+    await alert(page).ok.click();
+    await tapAction(editor, 'Save on device');
+    await expect(toast(page)).toContainText('Data stored locally');
+
+    await page.reload();
+    await login(page);
+    void openLockEditor(page).catch(() => undefined);
+    await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (painted)');
+  });
+
   test('a lock that the server does not release keeps the copy and says so; a later sync releases it', async ({
     page,
     control,
