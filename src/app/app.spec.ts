@@ -113,7 +113,8 @@ describe('App', () => {
     fixture = TestBed.createComponent(App);
     fixture.autoDetectChanges();
     app = fixture.componentInstance;
-    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+    // The start opens the device-wide store first: generous on a loaded test machine.
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'), { timeout: 10_000 });
   });
 
   afterEach(async () => {

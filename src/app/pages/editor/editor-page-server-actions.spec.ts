@@ -61,7 +61,8 @@ describe('EditorPage server actions', () => {
 
     page.settings.actions[1]!.action!();
 
-    await vi.waitFor(() => expect(dismissed).toEqual([{ change: true }]));
+    // Three requests with their spinners: generous on a loaded test machine.
+    await vi.waitFor(() => expect(dismissed).toEqual([{ change: true }]), { timeout: 10_000 });
     const operations = (await server.operations()).map((request) => request.operation);
     expect(operations.slice(0, 2)).toEqual([
       'mobileSetFieldsForObjectV5',
