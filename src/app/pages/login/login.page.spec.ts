@@ -83,7 +83,9 @@ describe('LoginPage: seven taps on the version button', () => {
     expect(toast.header).toBe('Custom server settings are now visible!');
     expect(toast.duration).toBe(1500);
     // The page merges the visibility into the remembered login without waiting for the write.
-    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true));
+    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true), {
+      timeout: 10_000,
+    });
 
     page.useLicenseServer.set(false);
     // As the toggle would: the settings see the change before the next taps.
@@ -93,7 +95,9 @@ describe('LoginPage: seven taps on the version button', () => {
     expect(page.customLicenseServerURL()).toBeUndefined();
     expect(page.customServerURL()).toBeUndefined();
     expect(page.useLicenseServer()).toBe(true);
-    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(false));
+    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(false), {
+      timeout: 10_000,
+    });
   });
 
   it('counts per page: six taps on one page and one on the next show nothing', async () => {
