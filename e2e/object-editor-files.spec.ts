@@ -65,6 +65,30 @@ test.describe('attachment field in the object editor', () => {
     expect(login).toBeDefined();
   });
 
+  test('a second click on Save while the save runs sends neither the values nor the photo again', async ({
+    page,
+    control,
+  }) => {
+    await openAttachments(page);
+    await addPhoto(page, 'site.png');
+    await expect(files(page).locator('.file-names-header')).toHaveText('Files (2)');
+    await control.rule({ operation: 'mobileSetFieldsForObjectV5', delayMs: 800, times: 1 });
+
+    await page.locator('editor-page .editor-actions > ion-fab-button').click();
+    const save = page
+      .locator('editor-page .editor-actions kivo-editor-action', { hasText: 'Save' })
+      .locator('ion-fab-button');
+    await expect(save).toBeVisible();
+    await save.evaluate((button) => {
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+
+    await expect(page.locator('ion-toast')).toHaveText(/Data successfully updated/);
+    expect(await control.requests('mobileSetFieldsForObjectV5')).toHaveLength(1);
+    expect(await control.uploads()).toHaveLength(1);
+  });
+
   test('a long press selects a picture without opening it; the red pencil draws and saves a PNG first', async ({
     page,
   }) => {

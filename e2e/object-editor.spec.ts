@@ -267,6 +267,99 @@ test.describe('object editor page', () => {
     await expect(page.locator('ion-modal kivo-pdf-viewer canvas').first()).toBeVisible();
   });
 
+  test.describe('a form answer of the wrong shape', () => {
+    const shapes: { name: string; rule: { status?: number; body?: unknown; emptyBody?: true } }[] =
+      [
+        { name: 'an empty record', rule: { body: {} } },
+        { name: 'a list', rule: { body: [] } },
+        { name: 'a text', rule: { body: 'hello' } },
+        { name: 'groups null', rule: { body: { oop: 4711, groups: null } } },
+        { name: 'a 500 without JSON', rule: { status: 500, emptyBody: true } },
+      ];
+    for (const { name, rule } of shapes) {
+      test(`${name} shows one error and keeps the reload button, which loads the object`, async ({
+        page,
+        control,
+      }) => {
+        await control.rule({ operation: LOAD, ...rule, times: 1 });
+        await page.goto('/');
+        const form = page.locator('login-page .login-form');
+        await form.locator('ion-input[name="username"] input').fill('fields');
+        await form.locator('ion-input[name="password"] input').fill('fields');
+        await form.locator('.login-button').click();
+
+        await expect(shownAlert(page).root).toHaveCount(1);
+        await shownAlert(page).button('Ok').click();
+        await expect(shownAlert(page).root).toHaveCount(0);
+        await expect(page.locator('editor-page .editor-load-failed')).toHaveText(
+          'The object could not be loaded. Tap the reload button to try again.',
+        );
+
+        await page.locator('editor-page .reload-button').click();
+        await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station');
+      });
+    }
+  });
+
+  test('a field of the wrong shape is left out and the rest of the form works', async ({
+    page,
+    control,
+  }) => {
+    const title = { id: 'title', type: 'TEXT', label: 'Title', value: 'Pump station' };
+    const photos = { id: 'photos', type: 'FILENAMES', label: 'Photos', value: [null] };
+    const body = {
+      oop: 4711,
+      groups: [{ group: 'general data', expanded: true, fields: [null, title, photos] }],
+      metadata: { schema: 'appDefault', configOop: 3701, canSubmit: true, userWhoLocks: null },
+    };
+    await control.rule({ operation: LOAD, body, times: 1 });
+    await loginToEditor(page);
+
+    await expect(page.locator('editor-page form-filenames-el')).toHaveCount(0);
+    await typeInto(page, 'title', 'Pump station west');
+    await tapEditorAction(page, 'Save');
+    await expect(page.locator('ion-toast')).toHaveText(/Data successfully updated/);
+    const [save] = await control.requests(SAVE);
+    expect(save!.body!['fields']).toEqual({ title: 'Pump station west' });
+  });
+
+  test('links in server markup open outside the app, which stays as it was', async ({
+    page,
+    control,
+  }) => {
+    const link = (text: string) => `<a href="/privacy.html">${text}</a>`;
+    const fields = [
+      { id: 'title', type: 'TEXT', label: 'Title', value: 'Pump station' },
+      { id: 'note', type: 'HTMLOLD', label: 'Note', value: `<p>See ${link('the notice')}</p>` },
+      {
+        id: 'sketch',
+        type: 'SVG',
+        label: 'Sketch',
+        value: `<svg width="120" height="40"><a href="/privacy.html"><text x="4" y="20">the sketch</text></a></svg>`,
+      },
+    ];
+    const body = {
+      oop: 4711,
+      groups: [{ group: 'general data', expanded: true, fields }],
+      metadata: { schema: 'appDefault', configOop: 3701, canSubmit: true, userWhoLocks: null },
+    };
+    await control.rule({ operation: LOAD, body, times: 1 });
+    await loginToEditor(page);
+    await typeInto(page, 'title', 'Pump station south');
+    const appAddress = page.url();
+
+    for (const text of ['the notice', 'the sketch']) {
+      const opened = page.context().waitForEvent('page');
+      await page.locator('editor-page kivo-editor').getByText(text).click();
+      const outside = await opened;
+      await expect(outside).toHaveURL(/\/privacy\.html$/);
+      await outside.close();
+      expect(page.url()).toBe(appAddress);
+    }
+    // The app and the unsaved edit are still there.
+    await expect(editorField(page, 'title').locator('input')).toHaveValue('Pump station south');
+  });
+
   test('an editor item that names no object says so', async ({ page }) => {
     await loginToEditor(page);
     await openEditorFromMenu(page, 'Nothing to edit', 'Nothing to edit');

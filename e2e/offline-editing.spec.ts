@@ -185,6 +185,70 @@ test.describe('lock editor', () => {
     expect(await hasStoredCopy(page)).toBe(false);
   });
 
+  test("a save on the device that the browser's database aborts says so; the next save works and survives a reload", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    void openLockEditor(page).catch(() => undefined);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await typeInto(editor, 'name', 'Hydrant 12 (painted)');
+    // The next write of the browser's database is aborted, as when the storage refuses it.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        IDBObjectStore.prototype.put = put;
+        const request = put.apply(this, args);
+        this.transaction.abort();
+        return request;
+      } as typeof put;
+    });
+
+    await tapAction(editor, 'Save on device');
+    await expect(alert(page).title).toHaveText('Not stored on the device');
+    await alert(page).ok.click();
+    await tapAction(editor, 'Save on device');
+    await expect(toast(page)).toContainText('Data stored locally');
+
+    await page.reload();
+    await login(page);
+    void openLockEditor(page).catch(() => undefined);
+    await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (painted)');
+  });
+
+  test('a lock that the server does not release keeps the copy and says so; a later sync releases it', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await login(page);
+    await downloadLocked(page);
+    const firstClose = openLockEditor(page);
+    const editor = page.locator('kivo-editor-lock-modal');
+    await typeInto(editor, 'name', 'Hydrant 12 (sealed)');
+    await control.rule({ operation: 'mobileUnLockObject', status: 500, times: 1 });
+
+    await tapAction(editor, 'Sync and close');
+    const shown = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(shown.locator('.alert-message')).toContainText('its lock could not be released');
+    await alert(page).ok.click();
+    expect(await hasStoredCopy(page)).toBe(true);
+    expect(await control.locks()).toEqual([expect.objectContaining({ oop: OOP })]);
+
+    // Everything was stored and sent: Cancel closes without asking, and the copy stays.
+    await tapAction(editor, 'Cancel');
+    expect(await firstClose).toMatchObject({ change: true });
+    expect(await hasStoredCopy(page)).toBe(true);
+
+    const secondClose = openLockEditor(page);
+    await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (sealed)');
+    await tapAction(editor, 'Sync and close');
+    expect(await secondClose).toMatchObject({ change: true });
+    expect(await control.locks()).toEqual([]);
+    expect(await hasStoredCopy(page)).toBe(false);
+  });
+
   test('cancel asks before dropping unsaved edits and otherwise returns every enabled field', async ({
     page,
   }) => {

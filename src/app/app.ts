@@ -30,6 +30,7 @@ import { LoggerService } from './services/shared/logger.service';
 import { NetworkService } from './services/shared/network.service';
 import { StartUp } from './util/start-up';
 import { isRoutedPage } from './util/page-route';
+import { OutsideLinks } from './services/dialogs/outside-links';
 
 /** Loads the class of the root's session part (see {@link AppSession}). */
 export const APP_SESSION_LOADER = new InjectionToken<() => Promise<Type<AppSession>>>(
@@ -96,6 +97,7 @@ export class App {
       this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
     });
     void this.start();
+    inject(OutsideLinks).listen();
     inject(StartUp)
       .settled.then(() => this.sessionPart())
       .catch(() => undefined); // Reported by sessionPart; the next use tries again.

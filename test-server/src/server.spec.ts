@@ -216,6 +216,20 @@ describe('uploads', () => {
     expect(uploads.map((received) => received.fileName)).toEqual(['a.jpg']);
   });
 
+  it('keeps a file sent again for the same object with the same file id once', async () => {
+    const token = await tokenFor(5101);
+    const path = (modelOop: number, fileId: string) =>
+      `/soap/upload.php?modelOop=${modelOop}&userOop=2&fileType=20&resize=&fileId=${fileId}`;
+    const first = await upload(path(1, 'f-1'), 'a.jpg', 'x', 'file', token);
+    const repeat = await upload(path(1, 'f-1'), 'a.jpg', 'x', 'file', token);
+    await upload(path(1, 'f-2'), 'b.jpg', 'x', 'file', token);
+    await upload(path(2, 'f-1'), 'c.jpg', 'x', 'file', token);
+
+    expect(await repeat.json()).toEqual(await first.json());
+    const uploads = (await control('GET', '/__control/uploads')) as { fileName: string }[];
+    expect(uploads.map((received) => received.fileName)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+  });
+
   it('refuses an upload without the form field "file"', async () => {
     const response = await upload(
       '/soap/upload.php?modelOop=1&userOop=2&fileType=20&resize=',

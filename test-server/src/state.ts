@@ -26,6 +26,12 @@ export interface UploadRecord {
   time: number;
 }
 
+/** The upload scripts that attach a file to an object, where a repeated file is dropped. */
+const OBJECT_UPLOAD_PATHS: ReadonlySet<string> = new Set([
+  '/soap/upload.php',
+  '/soap/uploadWithBoundingBox.php',
+]);
+
 /** A lock the server holds on an object. */
 export interface LockRecord {
   oop: Json;
@@ -107,12 +113,33 @@ export class ServerState {
     return Object.fromEntries(this.savedFields);
   }
 
-  /** Records an upload and keeps its bytes for fetching back. */
+  /**
+   * Records an upload and keeps its bytes for fetching back. A repeat of a file already kept for
+   * an object (same script, `modelOop` and `fileId`, as when a client sends a request again
+   * after its connection dropped) is not kept twice: the earlier record is handed back.
+   */
   addUpload(record: Omit<UploadRecord, 'id' | 'time'>, data: Buffer): UploadRecord {
+    const repeated = this.repeatedUpload(record);
+    if (repeated) {
+      return repeated;
+    }
     const upload: UploadRecord = { id: randomUUID(), ...record, time: Date.now() };
     this.uploads.push(upload);
     this.uploadData.set(upload.id, data);
     return upload;
+  }
+
+  private repeatedUpload(record: Omit<UploadRecord, 'id' | 'time'>): UploadRecord | undefined {
+    const fileId = record.query['fileId'];
+    if (!fileId || !OBJECT_UPLOAD_PATHS.has(record.path)) {
+      return undefined;
+    }
+    return this.uploads.find(
+      (upload) =>
+        upload.path === record.path &&
+        upload.query['fileId'] === fileId &&
+        upload.query['modelOop'] === record.query['modelOop'],
+    );
   }
 
   /** The uploads received, oldest first. */

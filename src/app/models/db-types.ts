@@ -153,3 +153,29 @@ export class MissingPropertiesError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/**
+ * The device's storage refused a store operation: the browser's database aborted the write
+ * (`quota` when it ran out of room) or its connection stayed closed after a reopening.
+ */
+export class StoreRefusedError extends Error {
+  /**
+   * @param storeKind how the store is named ("per-user", "device-wide")
+   * @param quota whether the storage is full
+   * @param cause the database's own failure
+   */
+  constructor(
+    readonly storeKind: string,
+    readonly quota: boolean,
+    override readonly cause: unknown,
+  ) {
+    super(`The device's storage refused a write to the ${storeKind} store`);
+    this.name = 'StoreRefusedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** Whether `error` is a {@link StoreRefusedError}. */
+export function isStoreRefused(error: unknown): error is StoreRefusedError {
+  return error instanceof StoreRefusedError;
+}

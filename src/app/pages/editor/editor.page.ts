@@ -32,6 +32,7 @@ import { AuthService } from '../../services/session/auth.service';
 import { DataService } from '../../services/server/data.service';
 import { ToastDuration } from '../../services/dialogs/toast-duration';
 import { LoggerService } from '../../services/shared/logger.service';
+import { KiVoError } from '../../services/errors/kivo-error';
 import { ActionPage } from '../abstract-classes/action-page';
 import { editorFiles } from './editor-files';
 import { KeptChangesService, applyKeptChanges } from './kept-changes.service';
@@ -99,7 +100,9 @@ export class EditorPage
 
   /** The form data shown, once there is one. */
   protected readonly shownData = signal<KiVoFormData | undefined>(undefined);
-  /** Whether the route's object could not be loaded (or the item names none). */
+  /** Whether the route's item names no object to edit. */
+  protected readonly noObject = signal(false);
+  /** Whether the route's object could not be loaded; the reload button tries again. */
   protected readonly loadFailed = signal(false);
 
   protected readonly dataService = inject(DataService);
@@ -118,6 +121,8 @@ export class EditorPage
   }
 
   private opener: 'modal' | 'route' = 'route';
+  /** Whether the save button's save is under way. */
+  private readonly saving = signal(false);
 
   /** The page start, then the form data (given, or loaded for the route) and the buttons. */
   override ngOnInit(): void {
@@ -267,7 +272,10 @@ export class EditorPage
     );
   }
 
-  /** The save button; never disabled: saving is possible with open checks. */
+  /**
+   * The save button; disabled only while its save runs (saving is possible with open checks),
+   * so that a second tap cannot send the values and upload the files again.
+   */
   createSubmitAction(): KiVoActionConfig {
     return {
       id: 'submit',
@@ -276,13 +284,26 @@ export class EditorPage
       buttonStyle: { 'background-color': 'green' },
       help: this.text('actions.help.save'),
       helpTitle: this.text('general.submitting-data'),
+      disabled: () => this.saving(),
       action: () => void this.submitAction(),
     };
   }
 
-  /** Saves; after a save that sent something, says so and reloads. */
+  /**
+   * Saves; after a save that sent something, says so and reloads. A call while the previous one
+   * still runs does nothing.
+   */
   async submitAction(): Promise<void> {
-    const outcome = await this.submitChangesToServer();
+    if (this.saving()) {
+      return;
+    }
+    this.saving.set(true);
+    let outcome: SaveOutcome;
+    try {
+      outcome = await this.submitChangesToServer();
+    } finally {
+      this.saving.set(false);
+    }
     if (outcome === true) {
       void this.utility.showToast('actions.success.resync', ToastDuration.Short, 'bottom');
       void this.reloadData();
@@ -380,9 +401,11 @@ export class EditorPage
     }
     let data: KiVoFormData;
     try {
-      data = await this.dataService.getFormData(
-        Number(opened.oop),
-        opened.metadata?.schema ?? undefined,
+      data = this.showable(
+        await this.dataService.getFormData(
+          Number(opened.oop),
+          opened.metadata?.schema ?? undefined,
+        ),
       );
     } catch (error: unknown) {
       this.utility.genericErrorHandling(error);
@@ -396,6 +419,18 @@ export class EditorPage
       editor.setExpandedGroups();
     }
     this.instanceChange = true;
+  }
+
+  /**
+   * The reload button: with a form shown, asks whether to drop the unsaved changes and reloads;
+   * after a failed load, loads the route's object again.
+   */
+  protected reload(): void {
+    if (this.shownData()) {
+      void this.reloadIfUserAccepts();
+    } else {
+      void this.loadRouteObject();
+    }
   }
 
   /** Asks whether to drop the unsaved changes, then reloads. */
@@ -491,20 +526,31 @@ export class EditorPage
     const oop = item?.configOop;
     this.modalLabel = routeTitle(item?.properties?.['modalLabel'], item?.name);
     if (oop === undefined || oop === null || oop === '') {
-      this.loadFailed.set(true);
+      this.noObject.set(true);
       return;
     }
     const schema = item?.properties?.['schema'];
+    this.loadFailed.set(false);
     try {
       const data = await this.dataService.getFormData(
         Number(oop),
         typeof schema === 'string' && schema !== '' ? schema : undefined,
       );
-      this.takeFormData(data);
+      this.takeFormData(this.showable(data));
     } catch (error: unknown) {
       this.utility.genericErrorHandling(error);
       this.loadFailed.set(true);
     }
+  }
+
+  /** `data` when it is a form the editor can show (a record with a list of groups). */
+  private showable(data: unknown): KiVoFormData {
+    const groups: unknown =
+      typeof data === 'object' && data !== null ? (data as KiVoFormData).groups : undefined;
+    if (Array.isArray(data) || !Array.isArray(groups)) {
+      throw new KiVoError(this.text('errors.form-invalid'));
+    }
+    return data as KiVoFormData;
   }
 
   private text(key: string): string {

@@ -7,6 +7,7 @@ import { PermissionRefusedError, PhonePermission } from '../../platform/permissi
 import { RequestTimeoutError, attachRequestData } from '../errors/http-failures';
 import { SessionEndedError } from '../errors/session-ended-error';
 import { KiVoError } from '../errors/kivo-error';
+import { StoreRefusedError } from '../../models/db-types';
 import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
 import { HttpService } from '../http/http.service';
@@ -67,6 +68,12 @@ describe('error display', () => {
         error: httpFailure(500, { _error: 'Error: Field missing. Error: see log' }),
         title: 'Internal Server Error',
         message: 'Field missing. Error: see log',
+      },
+      {
+        kind: 'a full device storage',
+        error: new StoreRefusedError('per-user', true, { name: 'indexed_db_went_bad' }),
+        title: 'Not stored on the device',
+        message: "The device's storage is full. Free some space on the device and try again.",
       },
       {
         kind: 'HTTP status the dictionary lacks',

@@ -4,6 +4,7 @@ import { isFileTransferError } from '../../platform/file-transfer';
 import { isPermissionRefused } from '../../platform/permission-refused';
 import { isHttpFailure, isRequestTimeout } from '../errors/http-failures';
 import { isKiVoError } from '../errors/kivo-error';
+import { isStoreRefused } from '../../models/db-types';
 import { isSessionEndedError } from '../errors/session-ended-error';
 import { isTokenExpiredError } from '../errors/token-expired-error';
 import { DialogService } from './dialog.service';
@@ -171,6 +172,9 @@ export class ErrorDisplayService {
     } else if (isPermissionRefused(error)) {
       texts.title = { key: 'errors.permission-denied' };
       texts.message = { key: `errors.permission-refused.${error.permission}` };
+    } else if (isStoreRefused(error)) {
+      texts.title = { key: 'errors.storage-refused.title' };
+      texts.message = { key: `errors.storage-refused.${error.quota ? 'full' : 'other'}` };
     } else if (typeof error === 'object') {
       const other = error as { status?: unknown; body?: unknown; http_status?: unknown };
       if (isKiVoError(error) && typeof error.status === 'number' && error.status !== 0) {

@@ -1,6 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 
 import { escapeMarkup } from './escape-markup';
+import { OUTSIDE_LINK_ATTRIBUTE } from './outside-links';
 
 /**
  * Allowlist for markup from the tenant server that is shown but never trusted: the formatting
@@ -18,37 +19,51 @@ const SERVER_MARKUP_CONFIG: Config = {
 };
 
 /**
- * Markup from the server made safe to insert: inline styles and SVG kept; scripts, event
- * handlers, `javascript:` addresses, forms and style sheets removed. Where no DOM is available to parse it, the markup is escaped
+ * Markup from the server made safe to show: inline styles and SVG kept; scripts, event
+ * handlers, `javascript:` addresses, forms and style sheets removed. Every link is marked to
+ * open outside the app (see {@link OUTSIDE_LINK_ATTRIBUTE}), so that following it never replaces
+ * the app with the linked page. Where no DOM is available to parse it, the markup is escaped
  * instead, so it can never pass through unsanitised.
  */
 export function sanitizeServerMarkup(html: string): string {
-  if (!DOMPurify.isSupported) {
-    return escapeMarkup(html);
-  }
-  return DOMPurify.sanitize(html, SERVER_MARKUP_CONFIG);
+  return sanitizeWith(html, SERVER_MARKUP_CONFIG, markOutsideLink);
 }
 
 /**
  * Rich text as the rich-text fields keep it: the allowlist of {@link sanitizeServerMarkup}, plus
  * the `target` of links, so that a link can open in a window of its own. Such a link always gets
- * `rel="noopener noreferrer"`, so the opened page cannot reach back into the app.
+ * `rel="noopener noreferrer"`, so the opened page cannot reach back into the app. With
+ * `forDisplay` every link is marked to open outside the app, as in {@link sanitizeServerMarkup};
+ * without it (the text that is edited and saved) the links stay as they were written.
  */
-export function sanitizeRichText(html: string): string {
+export function sanitizeRichText(html: string, forDisplay = false): string {
+  const config: Config = { ...SERVER_MARKUP_CONFIG, ADD_ATTR: ['target'] };
+  return sanitizeWith(html, config, forDisplay ? markOutsideLink : guardLinkTarget);
+}
+
+function sanitizeWith(html: string, config: Config, linkHook: (node: Element) => void): string {
   if (!DOMPurify.isSupported) {
     return escapeMarkup(html);
   }
-  DOMPurify.addHook('afterSanitizeAttributes', guardLinkTarget);
+  DOMPurify.addHook('afterSanitizeAttributes', linkHook);
   try {
-    return DOMPurify.sanitize(html, { ...SERVER_MARKUP_CONFIG, ADD_ATTR: ['target'] });
+    return DOMPurify.sanitize(html, config);
   } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', guardLinkTarget);
+    DOMPurify.removeHook('afterSanitizeAttributes', linkHook);
   }
 }
 
 function guardLinkTarget(node: Element): void {
   if (node.hasAttribute('target')) {
     node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
+function markOutsideLink(node: Element): void {
+  if (node.localName === 'a' && (node.hasAttribute('href') || node.hasAttribute('xlink:href'))) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+    node.setAttribute(OUTSIDE_LINK_ATTRIBUTE, '');
   }
 }
 

@@ -119,7 +119,11 @@ describe('DataService', () => {
     it('sends absent values as null without offline data, then uploads exactly the new files', async () => {
       const { data, bed } = setUp(PlatformName.Android);
       const files = [
-        fileRecord('a.jpg', { internal: true, offlineBase64: 'data:image/jpeg;base64,AAAA' }),
+        fileRecord('a.jpg', {
+          internal: true,
+          offlineBase64: 'data:image/jpeg;base64,AAAA',
+          fileId: 'f-a',
+        }),
         fileRecord('b.jpg', { internal: true, fileType: { asOop: 70 } }),
         fileRecord('c.jpg', { internal: false, fileOop: 5 }),
       ];
@@ -138,9 +142,10 @@ describe('DataService', () => {
       const uploads = (await server.requests()).filter(
         (request) => request.path === '/soap/upload.php',
       );
+      const query = { modelOop: '815', userOop: String(TEST_USER_OOP), resize: '' };
       expect(uploads.map((upload) => [upload.upload?.fileName, upload.query]).sort()).toEqual([
-        ['a.jpg', { modelOop: '815', userOop: String(TEST_USER_OOP), fileType: '20', resize: '' }],
-        ['b.jpg', { modelOop: '815', userOop: String(TEST_USER_OOP), fileType: '70', resize: '' }],
+        ['a.jpg', { ...query, fileType: '20', fileId: 'f-a' }],
+        ['b.jpg', { ...query, fileType: '70', fileId: files[1]!.fileId }],
       ]);
       expect(files[0]!.offlineBase64).toBeDefined();
     });

@@ -2,8 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
 
 import { AttributeService } from '../../models/kivo-attribute-descriptions/attribute.service';
-import { AttributeDescription } from '../../models/kivo-attribute-descriptions/kivo-attribute-description';
+import {
+  AttributeDescription,
+  type AttributeDescriptionRecord,
+} from '../../models/kivo-attribute-descriptions/kivo-attribute-description';
 import { isoToServerDate } from '../../models/kivo-attribute-descriptions/value-conversions';
+import { AttributeType } from '../../models/kivo-attribute-descriptions/attribute-type';
+import { LoggerService } from '../shared/logger.service';
 import type {
   FieldGroup,
   KiVoFormData,
@@ -17,6 +22,10 @@ export type DescribedControl = AbstractControl & { description?: AttributeDescri
 
 /** Form data on its way in: groups as the server sends them or already initialised. */
 type IncomingFormData = KiVoFormData<ServerFieldGroup> | KiVoFormData<FieldGroup>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function fieldsOf(formData: KiVoFormData): AttributeDescription[] {
   return (formData.groups ?? []).flatMap((group) => group.fields ?? []);
@@ -37,6 +46,7 @@ function ownProperty(properties: Record<string, unknown>, id: unknown): id is st
 @Injectable({ providedIn: 'root' })
 export class FormDataService {
   private readonly attributes = inject(AttributeService);
+  private readonly logger = inject(LoggerService);
 
   /** Turns every field into a description and converts every value from the server's form. */
   initFormData(formData: IncomingFormData): KiVoFormData {
@@ -48,10 +58,39 @@ export class FormDataService {
    * converted before they were stored.
    */
   initOfflineData(formData: IncomingFormData): KiVoFormData {
-    for (const group of formData.groups ?? []) {
-      group.fields = this.attributes.initMultipleDescriptions(group.fields ?? []);
+    // A group or field of the wrong shape is left out (and logged), so the rest can be shown.
+    const groups: unknown = formData.groups;
+    if (Array.isArray(groups)) {
+      const usable = groups.filter((group: unknown) => this.usable(group, 'group'));
+      for (const group of usable as ServerFieldGroup[]) {
+        const fields: unknown[] = Array.isArray(group.fields) ? group.fields : [];
+        group.fields = this.attributes.initMultipleDescriptions(
+          fields.filter((field) => this.usable(field, 'field')) as AttributeDescriptionRecord[],
+        );
+      }
+      formData.groups = usable as FieldGroup[];
     }
     return formData as KiVoFormData;
+  }
+
+  /**
+   * Whether a group or field record of the server can be shown: a record; for an attachment
+   * field, one whose value is a list of file records (or none).
+   */
+  private usable(entry: unknown, kind: 'group' | 'field'): boolean {
+    let usable = isRecord(entry);
+    if (usable && kind === 'field' && !(entry instanceof AttributeDescription)) {
+      const { type, value } = entry as AttributeDescriptionRecord;
+      usable =
+        type !== AttributeType.FileNames ||
+        value === undefined ||
+        value === null ||
+        (Array.isArray(value) && value.every(isRecord));
+    }
+    if (!usable) {
+      this.logger.warn(`A ${kind} of the form that cannot be shown is left out`, entry);
+    }
+    return usable;
   }
 
   /** Converts every field's value from the server's form; fields must be descriptions. */

@@ -291,6 +291,44 @@ describe('OfflineCopyService', () => {
     });
   });
 
+  describe('files that the app did not make', () => {
+    /** A record of the stored copy that claims to be a device file waiting for its upload. */
+    async function storeClaimedDeviceFile(url: string, withBytes: boolean): Promise<void> {
+      const doc = await stored();
+      const field = doc.groups![0]!.fields.find((f) => f.id === 'fileNames')!;
+      const record = { fileName: 'plan.pdf', fileExtension: 'pdf', url, internal: true };
+      field.value = [...(field.value as FileRecord[]), record];
+      if (withBytes) {
+        doc._attachments![url] = { content_type: 'application/pdf', data: btoa('%PDF foreign') };
+      }
+      await pouch.upsert(doc);
+      copy = await openStoredCopy();
+      form = editorFormOf(copy);
+      await askForUploads();
+    }
+
+    it('never writes the stored bytes of a web address to the device to send them', async () => {
+      await storeClaimedDeviceFile('https://elsewhere.example/files/plan.pdf', true);
+
+      await expect(service.syncKeepingCopy(copy, form)).rejects.toThrow(
+        'Only files taken or chosen on this device can be uploaded.',
+      );
+
+      expect([...fileSystem.files.keys()]).toEqual([]);
+      expect(await uploadedNames()).toEqual([]);
+    });
+
+    it('reads no file outside the app into the stored copy', async () => {
+      const outside = 'file:///storage/emulated/0/Documents/plan.pdf';
+      fileSystem.files.set(outside, btoa('private'));
+      await storeClaimedDeviceFile(outside, false);
+
+      await service.saveLocally(copy, form);
+
+      expect(Object.keys((await stored())._attachments ?? {})).not.toContain(outside);
+    });
+  });
+
   describe('the final synchronisation', () => {
     it('sends, removes the copy and releases the lock with the id as a number', async () => {
       edit('name', 'Done');
@@ -317,13 +355,16 @@ describe('OfflineCopyService', () => {
       expect((await stored()).groups![0]!.fields[0]!.value).toBe('Offline edit');
     });
 
-    it('after a failed release writes the copy again and sends no file twice', async () => {
+    it('after a failed release keeps the copy, says so, and sends no file twice', async () => {
       addDeviceFile(form, fileSystem, 'a.jpg');
       await askForUploads();
       await server.rule({ operation: 'mobileUnLockObject', status: 500, times: 1 });
 
-      await expect(service.syncAndRelease(copy, form)).rejects.toBeDefined();
-      expect(await pouch.exist(String(LOCKED_OOP))).toBe(false);
+      await expect(service.syncAndRelease(copy, form)).rejects.toThrow(
+        'The data was sent to the server, but its lock could not be released.',
+      );
+      // The copy stays for the next try, with the sent file no longer waiting for its upload.
+      expect(storedFile(await stored(), 'a.jpg')?.internal).toBe(false);
 
       await service.syncAndRelease(copy, form);
 

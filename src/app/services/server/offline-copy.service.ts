@@ -7,6 +7,7 @@ import type { KiVoFormData, PostData } from '../../models/kivo-form-data';
 import { DeviceFileSystem } from '../../platform/file-system';
 import { ErrorDisplayService } from '../dialogs/error-display.service';
 import { KiVoError } from '../errors/kivo-error';
+import { isHttpFailure } from '../errors/http-failures';
 import { FilesService } from '../files/files.service';
 import { LoggerService } from '../shared/logger.service';
 import type { DBAttachment, DBDocumentInput } from '../../models/db-types';
@@ -15,6 +16,7 @@ import { DataService } from './data.service';
 import { FormDataService } from './form-data.service';
 import { fileRecordsOf } from './offline-documents.service';
 import { dateNow } from './offline-ids';
+import { NOT_A_DEVICE_FILE_KEY } from './upload.service';
 
 /** A downloaded object as the per-user store keeps it and the offline editors edit it. */
 export type OfflineFormCopy = KiVoFormData & { _id: string };
@@ -125,22 +127,26 @@ export class OfflineCopyService {
   }
 
   /**
-   * The final synchronisation: saves locally, sends, removes the stored copy and releases the
-   * lock. Whatever step fails, the steps before it stay done and the ones after it are not run;
-   * the copy is removed only after the server has everything.
+   * The final synchronisation: saves locally, sends, releases the lock and removes the stored
+   * copy. Whatever step fails, the steps before it stay done and the ones after it are not run.
+   * The copy is removed only after the server has everything and has released its lock: when
+   * the release fails, the copy stays, saved with what was sent, so that a later final
+   * synchronisation can release the lock; the failure then says so.
    *
    * @returns the data sent
    */
   async syncAndRelease(copy: OfflineFormCopy, form: FormGroup): Promise<PostData> {
     await this.saveLocally(copy, form, true);
-    const unsent = this.unsentFiles(copy);
     const postData = await this.sendRecordingFiles(copy, form);
-    if (unsent.some((file) => file.internal !== true)) {
-      // Should the removal fail, a later synchronisation must not send these files again.
-      await this.saveLocally(copy, form, false);
+    // Written before the lock goes, so that a copy kept after a failed release or removal
+    // never sends the files that reached the server again.
+    await this.saveLocally(copy, form, false);
+    try {
+      await this.unlock(copy);
+    } catch (error) {
+      throw this.lockNotReleased(error);
     }
     await this.remove(copy);
-    await this.unlock(copy);
     return postData;
   }
 
@@ -213,6 +219,10 @@ export class OfflineCopyService {
     await Promise.all(
       pending.map(async (file) => {
         try {
+          // The record may name any address: only the app's own files are read into the copy.
+          if (!(await this.fileSystem.isAppFile(file.url))) {
+            throw this.notADeviceFile();
+          }
           const data = await this.fileSystem.readAsBase64(file.url);
           const attachments: Record<string, DBAttachment> = (copy._attachments ??= {});
           attachments[file.url] = { content_type: contentTypeOf(file.fileExtension), data };
@@ -235,6 +245,12 @@ export class OfflineCopyService {
     } catch {
       // Not there any more: restored below.
     }
+    // A web address names a file of a server, whatever the record's flags say: its bytes are
+    // never written to the device as one of the app's own files, which would pass the upload
+    // check.
+    if (isWebAddress(file.url)) {
+      throw this.notADeviceFile();
+    }
     if (!file.offlineBase64) {
       throw new KiVoError(
         this.translate.instant('offline.file-missing', { fileName: file.fileName }),
@@ -256,6 +272,21 @@ export class OfflineCopyService {
     }
     this.logger.debug('Restored a device file for its upload', file.fileName);
   }
+
+  private lockNotReleased(error: unknown): KiVoError {
+    this.logger.warn('The lock was not released', error);
+    const status = isHttpFailure(error) && error.status !== 0 ? error.status : undefined;
+    return new KiVoError(this.translate.instant('offline.unlock-failed'), status);
+  }
+
+  private notADeviceFile(): KiVoError {
+    return new KiVoError(this.translate.instant(NOT_A_DEVICE_FILE_KEY));
+  }
+}
+
+/** Whether `url` is an address on the web rather than a file of the device. */
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url.trim());
 }
 
 /**

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +8,8 @@ import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-a
 import { FormDataService } from './form-data.service';
 import { OfflineDocumentsService, OfflineFormData } from './offline-documents.service';
 import { PouchService } from '../stores/pouch.service';
-import { setUpStores } from '../testing/store-fixture';
+import { PlatformName } from '../../platform/platform';
+import { configureDataTestBed } from '../testing/data-test-bed';
 
 // The stored date value below is a Berlin wall-clock time, as in the test command's zone.
 process.env['TZ'] = 'Europe/Berlin';
@@ -29,7 +30,9 @@ describe('OfflineDocumentsService', () => {
 
   beforeAll(async () => {
     server = createServer((req, res) => {
-      requested.push(req.url ?? '');
+      // Another origin on the same port: "localhost" in place of "127.0.0.1".
+      const elsewhere = req.headers.host?.startsWith('localhost') ? 'elsewhere:' : '';
+      requested.push(elsewhere + (req.url ?? ''));
       // The app's origin in the test DOM differs from the server's, as on a device.
       res.setHeader('Access-Control-Allow-Origin', '*');
       const file = FILES[req.url ?? ''];
@@ -50,7 +53,7 @@ describe('OfflineDocumentsService', () => {
 
   beforeEach(async () => {
     requested = [];
-    setUpStores([provideHttpClient()]);
+    configureDataTestBed(base, { platform: PlatformName.Web });
     pouch = TestBed.inject(PouchService);
     offline = TestBed.inject(OfflineDocumentsService);
     formData = TestBed.inject(FormDataService);
@@ -100,6 +103,23 @@ describe('OfflineDocumentsService', () => {
     expect(shown.offlineBase64).toBe(
       `data:image/png;base64,${FILES['/files/a.png'].bytes.toString('base64')}`,
     );
+  });
+
+  it('fetches no file from outside the tenant server and marks no server file as a device file', async () => {
+    const foreign = { ...file('/files/b.pdf'), url: base.replace('127.0.0.1', 'localhost') };
+    foreign.url += '/files/b.pdf';
+    const flagged = { ...file('/files/a.png'), internal: true, temporary: true };
+    const doc = await storedForm([flagged, { ...foreign, internal: true }]);
+
+    const stored = await offline.downloadAttachments(doc);
+
+    expect(requested).toEqual(['/files/a.png']);
+    expect(Object.keys(stored._attachments!)).toEqual([flagged.url]);
+    const records = stored.groups![0]!.fields[0]!.value as KiVoAttributeFileNamesDescriptionValue[];
+    expect(records.map((record) => [record.internal, record.temporary])).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
   });
 
   it('leaves a file that was not downloaded without offline data', async () => {

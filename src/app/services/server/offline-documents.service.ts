@@ -7,6 +7,9 @@ import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-a
 import type { KiVoFormData } from '../../models/kivo-form-data';
 import type { DBAttachment, DBDocument, StoredDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
+import { AuthService } from '../session/auth.service';
+import { isOnServerOrigin } from '../session/server-address';
+import { LoggerService } from '../shared/logger.service';
 
 /**
  * Digits in front of new numeric ids. Earlier ids began with "999", which with thirteen more
@@ -50,6 +53,8 @@ export function bytesToBase64(bytes: ArrayBuffer): string {
 export class OfflineDocumentsService {
   private readonly http = inject(HttpClient);
   private readonly pouch = inject(PouchService);
+  private readonly auth = inject(AuthService);
+  private readonly logger = inject(LoggerService);
   /** The time part of the last id made by {@link createRandomNumberId}. */
   private lastIdPart = 0;
 
@@ -72,12 +77,27 @@ export class OfflineDocumentsService {
   }
 
   /**
-   * Fetches every file of a stored form, all at once, and stores them as attachments of its
-   * document, keyed by URL. When one download fails nothing is stored. Completes with the
-   * document read back from the store.
+   * Fetches every file of a stored form that lies on the tenant server, all at once, and stores
+   * them as attachments of its document, keyed by URL; a file elsewhere is not fetched. The
+   * records are the server's files: none stays marked as a device file. When one download fails
+   * nothing is stored. Completes with the document read back from the store.
    */
   async downloadAttachments(doc: OfflineFormData): Promise<StoredDocument<OfflineFormData>> {
-    const urls = fileRecordsOf(doc).map((file) => file.url);
+    const server = this.auth.getURL();
+    const urls: string[] = [];
+    for (const file of fileRecordsOf(doc)) {
+      // Every record of the answer names a file of the server: none of them is a file of this
+      // device waiting for its upload, whatever flags the answer gave it.
+      if (file.internal) {
+        file.internal = false;
+      }
+      delete file.temporary;
+      if (isOnServerOrigin(server, file.url)) {
+        urls.push(file.url);
+      } else {
+        this.logger.warn('A file outside the tenant server is not downloaded', file.fileName);
+      }
+    }
     const answers = await Promise.all(urls.map((url) => this.fetchBytes(url)));
     const attachments: Record<string, DBAttachment> = (doc._attachments ??= {});
     urls.forEach((url, index) => {

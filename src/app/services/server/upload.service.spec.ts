@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import { DeviceFileSystem } from '../../platform/file-system';
 import { FileTransferErrorCode, isFileTransferError } from '../../platform/file-transfer';
 import { PlatformName } from '../../platform/platform';
@@ -155,6 +156,24 @@ describe('UploadService', () => {
         `${server.url}/soap/ckupload_new_mobile-app.php?`,
       );
       expect('response' in result && result.response).toContain('&export=download');
+    });
+
+    it("sends each new file with its record's id, the same on every attempt", async () => {
+      const { uploads } = setUp(PlatformName.Android);
+      const named = { fileName: 'a.jpg', fileExtension: 'jpg', url: FILE, internal: true };
+      const files: KiVoAttributeFileNamesDescriptionValue[] = [
+        { ...named, fileId: 'f-1' },
+        { ...named, fileName: 'b.jpg' },
+      ];
+      await server.rule({ path: '/soap/upload.php', status: 500, times: 2 });
+
+      await expect(uploads.uploadNewFiles(files, 815, TEST_USER_OOP)).rejects.toBeDefined();
+      await uploads.uploadNewFiles(files, 815, TEST_USER_OOP);
+
+      const sent = (await uploadsReceived()).map((request) => request.query['fileId']);
+      expect(sent.slice(0, 2).sort()).toEqual(sent.slice(2).sort());
+      expect(sent).toContain('f-1');
+      expect(files[1]!.fileId).toMatch(/^[0-9a-f-]{36}$/);
     });
 
     it('fails with the HTTP status of the server answer', async () => {

@@ -7,9 +7,10 @@ import { FileTransfer, type FileUploadResult } from '../../platform/file-transfe
 import { KiVoError } from '../errors/kivo-error';
 import { AuthService } from '../session/auth.service';
 import type { Oop } from '../session/session-records';
+import { OfflineDocumentsService } from './offline-documents.service';
 
 /** Text of the failure for a file that the app did not take or choose on this device. */
-const NOT_A_DEVICE_FILE_KEY = 'errors.file-not-on-device';
+export const NOT_A_DEVICE_FILE_KEY = 'errors.file-not-on-device';
 
 /** Says that a file could not be sent: this device has no file transfer. */
 const NO_TRANSFER_KEY = 'errors.operation-failed';
@@ -57,12 +58,16 @@ export class UploadService {
   private readonly fileSystem = inject(DeviceFileSystem);
   private readonly translate = inject(TranslateService, { optional: true });
   private readonly auth = inject(AuthService);
+  private readonly ids = inject(OfflineDocumentsService);
 
   /**
    * Uploads a file to an object, for saved attachments, GPX tracks and map photos.
    *
    * @param imgName the file name the server stores the file under
    * @param imgPath the local file's URL on the device
+   * @param fileId the id of the file record, sent as `fileId`: every attempt to upload the same
+   *   file carries it, so that the server can drop a repeat (the browser itself sends a request
+   *   again when its connection dropped, even after the server kept the file)
    */
   mobileUploadImage(
     imgName: string,
@@ -71,12 +76,14 @@ export class UploadService {
     userOop: Oop | undefined,
     fileType: Oop = NO_FILE_TYPE,
     resize = '',
+    fileId?: string,
   ): Promise<UploadResult> {
     return this.upload(UploadScript.Image, imgName, imgPath, [
       ['modelOop', modelOop],
       ['userOop', userOop],
       ['fileType', fileType],
       ['resize', resize],
+      ...(fileId === undefined ? [] : [['fileId', fileId] as const]),
     ]);
   }
 
@@ -135,11 +142,11 @@ export class UploadService {
 
   /**
    * Uploads the files that exist only on the device to an object, all at once, each under its
-   * file type (none when it has no type). Each file that reached the server is marked as no
-   * longer internal at once, so that a save repeated after a failed upload sends only the files
-   * still missing; a file whose upload failed, or that could not be sent because there is no
-   * file transfer, stays new and is marked `uploadFailed`. Completes when all have finished;
-   * fails with the first failure after that.
+   * file type (none when it has no type) and with its record's `fileId`. Each file that reached
+   * the server is marked as no longer internal at once, so that a save repeated after a failed
+   * upload sends only the files still missing; a file whose upload failed, or that could not be
+   * sent because there is no file transfer, stays new and is marked `uploadFailed`. Completes
+   * when all have finished; fails with the first failure after that.
    */
   async uploadNewFiles(
     files: readonly KiVoAttributeFileNamesDescriptionValue[],
@@ -151,12 +158,16 @@ export class UploadService {
       files.map(async (file) => {
         try {
           const fileType = file.fileType?.asOop ?? NO_FILE_TYPE;
+          // A record without an id gets one now, so that its next attempt carries the same.
+          file.fileId ??= this.ids.createGuid();
           const result = await this.mobileUploadImage(
             file.fileName,
             file.url,
             modelOop,
             userOop,
             fileType,
+            '',
+            file.fileId,
           );
           if (!isFileUploadResult(result)) {
             // Nothing reached the server; the save must not count as done.

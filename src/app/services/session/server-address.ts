@@ -87,3 +87,22 @@ export function tenantLogoUrl(serverUrl: string, logoPath: unknown): string | un
   }
   return logo.href;
 }
+
+/**
+ * Whether `url` is an address on the tenant server's own origin (scheme, host and port of
+ * `serverUrl`), without user info. Relative and unparsable addresses are not.
+ */
+export function isOnServerOrigin(serverUrl: string, url: unknown): boolean {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  const server = parseUrl(serverUrl);
+  const address = parseUrl(url);
+  return (
+    server !== undefined &&
+    address !== undefined &&
+    address.origin === server.origin &&
+    address.username === '' &&
+    address.password === ''
+  );
+}

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { StoreNotOpenError } from '../../models/db-types';
+import { StoreNotOpenError, StoreRefusedError } from '../../models/db-types';
 import { PouchDatabase } from './pouchdb';
 
 /** Runs store work on one particular opening of a store. */
@@ -12,8 +12,13 @@ export interface BoundStore {
 /** One opening of a store and the operations that were issued against it. */
 interface StoreSlot {
   readonly name: string;
-  /** Settles when the opening is done; rejects when the database could not be created. */
-  readonly ready: Promise<PouchDatabase>;
+  /** Opens the database of this opening anew. */
+  readonly open: () => Promise<PouchDatabase>;
+  /**
+   * Settles when the opening is done; rejects when the database could not be created. Replaced
+   * when the database's connection was found closed and is opened again.
+   */
+  ready: Promise<PouchDatabase>;
   /** Operations bound to this opening that have not settled yet. */
   readonly inFlight: Set<Promise<unknown>>;
 }
@@ -80,7 +85,7 @@ export class StoreHandle {
     })();
     // Callers that await the opening see its failure; the store itself must not report it twice.
     ready.catch(() => undefined);
-    const slot: StoreSlot = { name, ready, inFlight: new Set() };
+    const slot: StoreSlot = { name, open, ready, inFlight: new Set() };
     this.slot = slot;
     if (this.name.value !== name) {
       this.name.next(name);
@@ -124,7 +129,7 @@ export class StoreHandle {
   }
 
   private runOn<T>(slot: StoreSlot, work: (db: PouchDatabase) => Promise<T>): Promise<T> {
-    const result = slot.ready.then(work);
+    const result = this.attempt(slot, work);
     slot.inFlight.add(result);
     const forget = (): void => {
       slot.inFlight.delete(result);
@@ -132,4 +137,82 @@ export class StoreHandle {
     result.then(forget, forget);
     return result;
   }
+
+  /**
+   * Runs `work`; when the database's connection has closed under it (the browser's database
+   * closes it after any aborted transaction), opens the database again and runs `work` once
+   * more. A failure of the device's storage is handed on as {@link StoreRefusedError}.
+   */
+  private async attempt<T>(slot: StoreSlot, work: (db: PouchDatabase) => Promise<T>): Promise<T> {
+    const ready = slot.ready;
+    const db = await ready;
+    try {
+      return await work(db);
+    } catch (error: unknown) {
+      if (!isClosedConnection(error)) {
+        throw this.refusal(error);
+      }
+      try {
+        return await work(await this.reopen(slot, ready, db));
+      } catch (again: unknown) {
+        throw this.refusal(again, true);
+      }
+    }
+  }
+
+  /**
+   * The opening's database opened anew, once for every operation that met the closed
+   * connection of `failed` (the first of them starts it, the others wait for it).
+   */
+  private reopen(
+    slot: StoreSlot,
+    failed: Promise<PouchDatabase>,
+    db: PouchDatabase,
+  ): Promise<PouchDatabase> {
+    if (slot.ready === failed) {
+      slot.ready = db
+        .close()
+        .catch(() => undefined)
+        .then(() => slot.open());
+      slot.ready.catch(() => undefined);
+    }
+    return slot.ready;
+  }
+
+  private refusal(error: unknown, reopened = false): unknown {
+    const quota = isQuotaFailure(error);
+    if (quota || isStorageFailure(error) || (reopened && isClosedConnection(error))) {
+      return new StoreRefusedError(this.kind, quota, error);
+    }
+    return error;
+  }
+}
+
+/** The failure of an operation on a database whose connection is closed. */
+function isClosedConnection(error: unknown): boolean {
+  return nameOf(error) === 'InvalidStateError';
+}
+
+/** The database adapter's report of a failed or aborted transaction of the browser's database. */
+function isStorageFailure(error: unknown): boolean {
+  return nameOf(error) === 'indexed_db_went_bad';
+}
+
+/** Whether the browser's database refused a write for want of room. */
+function isQuotaFailure(error: unknown): boolean {
+  const reason =
+    typeof error === 'object' && error !== null
+      ? (error as { reason?: unknown }).reason
+      : undefined;
+  return (
+    nameOf(error) === 'QuotaExceededError' ||
+    nameOf(reason) === 'QuotaExceededError' ||
+    reason === 'QuotaExceededError'
+  );
+}
+
+function nameOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { name?: unknown }).name
+    : undefined;
 }

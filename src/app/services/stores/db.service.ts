@@ -11,6 +11,7 @@ import {
   DBNewDocument,
   DBWriteResult,
   MissingPropertiesError,
+  StoreNotOpenError,
   StoredDocument,
   isConflict,
   isNotFound,
@@ -106,7 +107,14 @@ export abstract class DBService {
 
   /** The stored document, or false when it cannot be read for any reason. */
   exist<T extends object = DBDocument>(id: string): Promise<StoredDocument<T> | false> {
-    return this.run((db) => (db.get(id) as Promise<StoredDocument<T>>).catch(() => false as const));
+    // Caught outside the run, so that a closed connection is opened again before a read counts
+    // as failed; a store that was never opened still fails.
+    return this.run((db) => db.get(id) as Promise<StoredDocument<T>>).catch((error: unknown) => {
+      if (error instanceof StoreNotOpenError) {
+        throw error;
+      }
+      return false as const;
+    });
   }
 
   /**

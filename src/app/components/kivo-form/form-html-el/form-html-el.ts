@@ -94,7 +94,7 @@ export class FormHtmlEl extends FormEl implements OnInit {
     const value = this.field.value;
     if (value !== this.shownValue) {
       this.shownValue = value;
-      const text = typeof value === 'string' ? sanitizeRichText(value) : '';
+      const text = typeof value === 'string' ? sanitizeRichText(value, true) : '';
       this.shownMarkup = this.domSanitizer.bypassSecurityTrustHtml(text);
     }
     return this.shownMarkup;
