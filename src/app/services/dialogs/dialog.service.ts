@@ -114,18 +114,17 @@ export class DialogService {
 
   /**
    * Loads the code of the alert, the toast and the spinner (the kit loads each on its first use)
-   * and the markup sanitiser of their texts, by making one of each and removing it unseen. Done
-   * early, an error can still be shown once nothing more can be loaded (offline in a browser).
+   * by making one of each and removing it unseen. Done early, an error can still be shown once
+   * nothing more can be loaded (offline in a browser).
    */
   async preloadFeedback(): Promise<void> {
     const made = await Promise.all([
       this.alertController.create({}),
       this.toastController.create({}),
       this.loadingController.create({}),
-      this.markupSanitizer().then(() => undefined),
     ]);
     for (const overlay of made) {
-      overlay?.remove();
+      overlay.remove();
     }
   }
 
