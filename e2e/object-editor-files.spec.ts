@@ -4,7 +4,12 @@ import { resolve } from 'node:path';
 
 import { expect, test } from './support/fixtures';
 import { holdScripts } from './support/held-scripts';
-import { loginToEditor, longPress, tapEditorAction } from './support/object-editor';
+import {
+  attachmentField,
+  longPress,
+  openAttachments,
+  tapEditorAction,
+} from './support/object-editor';
 
 /** A small PNG picture, the one the test server also serves as an example photo. */
 const PICTURE = readFileSync(resolve(__dirname, '../test-server/fixtures/files/photo-example.png'));
@@ -12,16 +17,7 @@ const PICTURE = readFileSync(resolve(__dirname, '../test-server/fixtures/files/p
 /** Texts that only the drawing libraries' code holds: the map viewer's and the vector drawing's. */
 const DRAWING_LIBRARIES = ['Map container not found', 'PaperScope'];
 
-/** The form's one attachment field. */
-function files(page: Page) {
-  return page.locator('editor-page form-filenames-el');
-}
-
-async function openAttachments(page: Page): Promise<void> {
-  await loginToEditor(page);
-  await page.locator('editor-page .editor-group-header', { hasText: 'Attachments' }).click();
-  await expect(files(page).locator('.file-names-header')).toHaveText('Files (1)');
-}
+const files = attachmentField;
 
 /** Adds a photo from the gallery tool through the browser's file chooser. */
 async function addPhoto(page: Page, name: string): Promise<void> {

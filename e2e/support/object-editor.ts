@@ -76,3 +76,15 @@ export function shownAlert(page: Page) {
     button: (text: string) => shown.locator('.alert-button', { hasText: text }),
   };
 }
+
+/** The form's one attachment field. */
+export function attachmentField(page: Page): Locator {
+  return page.locator('editor-page form-filenames-el');
+}
+
+/** Logs in to the editor and opens its attachments, which hold the one stored plan. */
+export async function openAttachments(page: Page): Promise<void> {
+  await loginToEditor(page);
+  await page.locator('editor-page .editor-group-header', { hasText: 'Attachments' }).click();
+  await expect(attachmentField(page).locator('.file-names-header')).toHaveText('Files (1)');
+}

@@ -10,6 +10,7 @@ import { AppShellState } from './app-shell-state';
 import { AppSideMenu } from './app-side-menu';
 import { pageNavigation, type PageQueryParams } from './pages/abstract-classes/page-query-params';
 import type { PushMessage } from './platform/push-messaging';
+import { DialogService } from './services/dialogs/dialog.service';
 import { ToastDuration } from './services/dialogs/toast-duration';
 import { DataService } from './services/server/data.service';
 import type { NavigationItem } from './services/session/app-config';
@@ -45,6 +46,7 @@ export class AppSession implements NoticeNavigator {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly dialogs = inject(DialogService);
 
   /** The side menu with its pools and header. */
   readonly sideMenu = inject(AppSideMenu);
@@ -67,6 +69,10 @@ export class AppSession implements NoticeNavigator {
       )
       .subscribe(() => this.sideMenu.refresh());
     this.sideMenu.refresh();
+    // The dialogs that report failures are ready before the first one is needed.
+    this.dialogs.preloadFeedback().catch((error: unknown) => {
+      this.logger.warn('The feedback dialogs could not be loaded ahead', error);
+    });
   }
 
   /** Reads the menu's pools and header again (the configuration or the user may have changed). */

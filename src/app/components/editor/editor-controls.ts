@@ -8,6 +8,7 @@ import {
 } from '@angular/forms';
 
 import { isFlagSet, type AttributeDescription } from '../../models/kivo-attribute-descriptions';
+import { NUMBER_FIELD_TYPES, numberValue } from '../../models/number-value';
 import type { DescribedControl } from '../../services/server/form-data.service';
 import { afterFirstDash } from '../../util/menu-icon';
 
@@ -32,7 +33,8 @@ export const requiredFileList: ValidatorFn = (
 
 /**
  * The control of one field: disabled for a read-only field, otherwise with the required check
- * of a mandatory field (the file-list check for attachments) and the server check of a field
+ * of a mandatory field (the file-list check for attachments), the number check of number fields
+ * and the server check of a field
  * that asks for one. Object lists commit every change; every other input commits when it loses
  * the focus. The field's description travels with the control.
  */
@@ -45,6 +47,9 @@ export function createFieldControl(
   const asyncValidators: AsyncValidatorFn[] = [];
   if (editable && isFlagSet(field.mandatory)) {
     validators.push(field.type === 'FILENAMES' ? requiredFileList : Validators.required);
+  }
+  if (editable && NUMBER_FIELD_TYPES.has(field.type)) {
+    validators.push(numberValue);
   }
   if (editable && isFlagSet(field.asyncValidation)) {
     asyncValidators.push(oncePerValue(serverCheck));

@@ -2,6 +2,8 @@ import { Directive, ElementRef, Input, OnChanges, inject } from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
+import { NOT_A_NUMBER_ERROR } from '../../models/number-value';
+
 /** Error key under which the editor's server check reports the server's text. */
 export const KIVO_ERROR_KEY = 'kivoError';
 
@@ -41,6 +43,8 @@ export class FormErrorMessageDirective implements OnChanges {
     for (const [key, detail] of Object.entries(this.formErrorMessage ?? {})) {
       if (key === 'required') {
         message += `${this.instant('errors.field-required')} `;
+      } else if (key === NOT_A_NUMBER_ERROR) {
+        message += `${this.instant('errors.not-a-number')} `;
       } else if (key === KIVO_ERROR_KEY) {
         message += `${textOf(detail)} `;
       }

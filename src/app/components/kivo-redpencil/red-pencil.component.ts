@@ -10,6 +10,8 @@ import {
   inject,
 } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 import * as L from 'leaflet';
 import paper from 'paper';
 
@@ -69,7 +71,13 @@ export const RED_PENCIL_CANVAS_ID = 'drawCanvas';
   // The dialogs place the surface under this established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil',
-  imports: [IonicModule, KiVoIconModule, RedPencilFunctionsbarComponent],
+  imports: [
+    IonicModule,
+    KiVoIconModule,
+    TranslatePipe,
+    KitButtonLabel,
+    RedPencilFunctionsbarComponent,
+  ],
   templateUrl: './red-pencil.component.html',
   styleUrl: './red-pencil.component.scss',
   // The viewer builds its own elements; the rules for them must reach them unscoped.

@@ -1,3 +1,5 @@
+import type { TranslateService } from '@ngx-translate/core';
+
 import type {
   RichTextControl,
   RichTextEditorHandle,
@@ -37,10 +39,16 @@ export const DEFAULT_EDITOR_OPTIONS: RichTextEditorOptions = {
   language: 'de',
 };
 
-/** The toolbar of the rich-text field, with the editor's texts in German whatever the app's. */
-export function htmlFieldOptions(uploadTooltip: string): RichTextEditorOptions {
+/** The language of the editor's own texts (tooltips): the app's, English when it has none. */
+export function editorLanguage(translate: TranslateService): string {
+  return translate.getCurrentLang() ?? translate.getFallbackLang() ?? 'en';
+}
+
+/** The toolbar of the rich-text field, with the editor's own texts in `language`. */
+export function htmlFieldOptions(uploadTooltip: string, language: string): RichTextEditorOptions {
   return {
     ...DEFAULT_EDITOR_OPTIONS,
+    language,
     buttons: ['bold', '|', 'ol', 'ul', 'table', '|', FILE_EXPLORER_BUTTON],
     controls: { [FILE_EXPLORER_BUTTON]: fileExplorerControl(uploadTooltip) },
   };

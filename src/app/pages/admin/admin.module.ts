@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import { KiVoSearchablePicker } from '../../components/kivo-additional-components/kivo-searchable-picker/kivo-searchable-picker.component';
 import { AdminPageRoutingModule } from './admin-routing.module';
@@ -10,7 +11,14 @@ import { AdminPage } from './admin.page';
 /** The lazily loaded module of the route `QKVMobileAdminItem`: the impersonation page. */
 @NgModule({
   declarations: [AdminPage],
-  imports: [IonicModule, TranslatePipe, FormsModule, KiVoSearchablePicker, AdminPageRoutingModule],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    KitButtonLabel,
+    FormsModule,
+    KiVoSearchablePicker,
+    AdminPageRoutingModule,
+  ],
   exports: [AdminPage],
 })
 export class AdminPageModule {}

@@ -191,8 +191,9 @@ export class AdminPage extends Page implements OnInit {
         throw new KiVoError(this.translate.instant('info.function-not-supported') as string);
       }
     } catch (error: unknown) {
-      this.utilityService.genericErrorHandling(error, loading);
+      // The end of the session closes the dialogs of the session: the alert comes after it.
       await this.endSession();
+      this.utilityService.genericErrorHandling(error, loading);
     }
   }
 

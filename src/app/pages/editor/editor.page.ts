@@ -12,6 +12,7 @@ import {
 import { IonicModule, ModalController, Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import {
   KiVoEditor,
@@ -76,7 +77,7 @@ export type SaveOutcome = boolean | undefined;
   templateUrl: './editor.page.html',
   styleUrl: './editor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, KiVoIconModule, TranslatePipe, KiVoEditorModule],
+  imports: [IonicModule, KiVoIconModule, TranslatePipe, KitButtonLabel, KiVoEditorModule],
 })
 export class EditorPage
   extends ActionPage
@@ -326,6 +327,10 @@ export class EditorPage
       oop: data.oop as KiVoObjectId,
       fields: this.utility.convertDataForKiVo(editor.dataForm),
     };
+    if (Object.keys(postData.fields).length === 0) {
+      // Only values that cannot be sent changed (a number field holding no number).
+      return false;
+    }
     try {
       await this.dataService.setFieldsForObject(
         postData,
@@ -411,6 +416,7 @@ export class EditorPage
       this.utility.genericErrorHandling(error);
       return;
     }
+    this.readOnlyWhileLocked(data);
     const editor = this.form;
     if (editor) {
       editor.inputData = data;
@@ -460,6 +466,16 @@ export class EditorPage
     return this.isLockedByCurrentUser() ? 'blue' : 'red';
   }
 
+  /** Whether another user holds the object's lock: the form is then shown read-only. */
+  isLockedByOther(): boolean {
+    return this.hasActiveLock() && !this.isLockedByCurrentUser();
+  }
+
+  /** The reason a locked form is read-only: "Locked by: " and the lock holder's name. */
+  protected lockReason(): string {
+    return `Locked by: ${this.inputData?.metadata?.userWhoLocks?.nameToDisplay ?? ''}`;
+  }
+
   /** Shows who holds the lock at the tap. */
   createLockOverlay(event: Event): void {
     const name = this.inputData?.metadata?.userWhoLocks?.nameToDisplay ?? '';
@@ -506,6 +522,7 @@ export class EditorPage
   /** Shows `data` with its buttons; an empty title becomes the page's default. */
   protected takeFormData(data: KiVoFormData): void {
     this.inputData = data;
+    this.readOnlyWhileLocked(data);
     if (!this.modalLabel) {
       this.modalLabel = DEFAULT_EDITOR_TITLE;
     }
@@ -513,6 +530,18 @@ export class EditorPage
     this.createActions();
     this.shownData.set(data);
     void this.offerKeptChanges(data);
+  }
+
+  /** Makes every field of `data` read-only while another user holds the object's lock. */
+  private readOnlyWhileLocked(data: KiVoFormData): void {
+    if (!this.isLockedByOther()) {
+      return;
+    }
+    for (const group of data.groups ?? []) {
+      for (const field of group.fields ?? []) {
+        field.readonly = true;
+      }
+    }
   }
 
   /** Whether the save button is offered for `data`: when the server allows saving. */

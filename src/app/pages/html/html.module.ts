@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import { DirectivesModule } from '../../directives/directives.module';
 import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
@@ -9,7 +11,14 @@ import { HTMLPage } from './html.page';
 /** The lazily loaded module of the route `QKVMobileHtmlItem`: the server HTML page. */
 @NgModule({
   declarations: [HTMLPage],
-  imports: [IonicModule, KiVoPipesModule, DirectivesModule, HTMLPageRoutingModule],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    KitButtonLabel,
+    KiVoPipesModule,
+    DirectivesModule,
+    HTMLPageRoutingModule,
+  ],
   exports: [HTMLPage],
 })
 export class HTMLPageModule {}

@@ -113,6 +113,22 @@ export class DialogService {
   }
 
   /**
+   * Loads the code of the alert, the toast and the spinner (the kit loads each on its first use)
+   * by making one of each and removing it unseen. Done early, an error can still be shown once
+   * nothing more can be loaded (offline in a browser).
+   */
+  async preloadFeedback(): Promise<void> {
+    const made = await Promise.all([
+      this.alertController.create({}),
+      this.toastController.create({}),
+      this.loadingController.create({}),
+    ]);
+    for (const overlay of made) {
+      overlay.remove();
+    }
+  }
+
+  /**
    * An alert button; a button without a handler only closes the alert.
    *
    * @param text a translation key, or the text itself when `translate` is false

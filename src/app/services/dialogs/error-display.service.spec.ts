@@ -224,7 +224,7 @@ describe('error display', () => {
       expect(TestBed.inject(NetworkService).isOnline()).toBe(false);
       const texts = alertTexts(await presentedOverlay('ion-alert'));
       expect(texts.title).toBe('Offline');
-      expect(texts.message).toBe((failure as HttpErrorResponse).message);
+      expect(texts.message).toBe('The device is offline. Try again once it has a connection.');
     });
 
     it('publishes error:any for any other status and leaves the network state alone', () => {

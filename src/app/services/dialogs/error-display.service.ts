@@ -140,6 +140,9 @@ export class ErrorDisplayService {
         if (error.status === 0) {
           this.network.setStatus(false);
           texts.title = httpTitle(0);
+          // The transport's own text names the address and "Unknown Error": it says nothing to
+          // the user that the title does not.
+          texts.message = { key: 'errors.offline-text' };
           this.events.publish('error:offline', error);
         } else {
           this.events.publish('error:any', error);

@@ -49,6 +49,20 @@ export class ExifService {
     return this.addCustomLocationToJPEG(folderOf(image), image.fileName, position);
   }
 
+  /**
+   * Writes the position into the JPEG copy `image.fileName` of the app's data directory, read
+   * from `image.url`, its current address (in a browser the copy held in memory, whose address
+   * is no folder). Completes with the written file, whose address may differ from the old one.
+   */
+  async addCustomLocationToDataFile(image: ImageReference, position: LatLng): Promise<WrittenFile> {
+    const [exif, data] = await Promise.all([
+      this.jpegExif(),
+      this.fileSystem.readAsBase64(image.url),
+    ]);
+    const changed = splitDataUrl(exif.withGpsPosition(data, position)).base64;
+    return this.fileSystem.writeToDataDirectory(image.fileName, changed, 'image/jpeg');
+  }
+
   /** {@link addCustomRotationToJPEG} for the file of `image`. */
   addCustomRotationToJPEGWithImage(image: ImageReference, direction: number): Promise<WrittenFile> {
     return this.addCustomRotationToJPEG(folderOf(image), image.fileName, direction);

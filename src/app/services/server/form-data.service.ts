@@ -1,3 +1,4 @@
+import { NOT_A_NUMBER_ERROR } from '../../models/number-value';
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
 
@@ -129,6 +130,10 @@ export class FormDataService {
       }
       for (const [id, control] of Object.entries(group.controls) as [string, DescribedControl][]) {
         if (control.disabled || (!disablePrestineCheck && control.pristine)) {
+          continue;
+        }
+        // A number field holding no number keeps its error row; the text is not sent.
+        if (control.hasError(NOT_A_NUMBER_ERROR)) {
           continue;
         }
         // Lists and records (files, relations, object lists) go to the conversion whole.

@@ -96,7 +96,8 @@ export class ObjectOperations {
       { oop: copy.oop, fields: copy.fields, schema },
       Timeout.VeryLong,
       true,
-      // The user's typed work: an expired token is renewed and the save sent once more.
+      // The user's typed work: an expired token is renewed and the save sent once more, and
+      // offline the save fails as offline.
       true,
     );
     // A bare number is no answer a save comes back with: it stands for a failure without text.

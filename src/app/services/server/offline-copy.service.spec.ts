@@ -349,8 +349,8 @@ describe('OfflineCopyService', () => {
       edit('name', 'Offline edit');
       useServer(await closedPortUrl());
 
-      // With no answer stored for a save, the request layer fails with the store's not-found.
-      await expect(service.syncAndRelease(copy, form)).rejects.toMatchObject({ status: 404 });
+      // A save is never answered from the store: it fails as offline.
+      await expect(service.syncAndRelease(copy, form)).rejects.toMatchObject({ status: 0 });
 
       expect((await stored()).groups![0]!.fields[0]!.value).toBe('Offline edit');
     });

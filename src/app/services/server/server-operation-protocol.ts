@@ -101,10 +101,11 @@ export class ServerOperationProtocol {
   }
 
   /**
-   * {@link callWithToken}, and with `renewExpiredToken` an empty answer first fetches a new
-   * token for the session and sends the request once more: the server did nothing with a token
-   * it no longer knows, so sending again cannot do the work twice. Only when that fails too
-   * does the session end.
+   * {@link callWithToken}; with `userWork` (a request that carries what the user typed, a save)
+   * an empty answer first fetches a new token for the session and sends the request once more
+   * (the server did nothing with a token it no longer knows, so sending again cannot do the
+   * work twice; only when that fails too does the session end), and offline the request fails
+   * as offline: no stored document answers a save.
    */
   private async call<T>(
     requestBody: OperationRequest,
@@ -113,7 +114,7 @@ export class ServerOperationProtocol {
     download: boolean,
     offlineId: OfflineIdRule | undefined,
     extraOfflineData: Readonly<Record<string, unknown>>,
-    renewExpiredToken = false,
+    userWork = false,
   ): Promise<T> {
     // Every request belongs to the session that sent it: what comes back after that session
     // ended must not touch the next one (its store, its login state, its token).
@@ -125,7 +126,7 @@ export class ServerOperationProtocol {
       const device = await this.deviceFields();
       stored = withoutToken(completeRequest(requestBody, device, ''));
       outcome = await this.post(requestBody, device, stored, timeoutMS, session);
-      if (renewExpiredToken && outcome.answered && isEmptyAnswer(outcome.answer)) {
+      if (userWork && outcome.answered && isEmptyAnswer(outcome.answer)) {
         outcome = await this.postWithNewToken(requestBody, device, stored, timeoutMS, session);
       }
     } finally {
@@ -134,6 +135,10 @@ export class ServerOperationProtocol {
     if (!outcome.answered) {
       if (isOfflineFailure(outcome.failure)) {
         this.requireSession(session);
+        if (userWork) {
+          this.network.setStatus(false);
+          throw outcome.failure;
+        }
       }
       return (await this.offlineFallback(outcome.failure, stored, offlineId)) as T;
     }
@@ -165,18 +170,19 @@ export class ServerOperationProtocol {
   /**
    * Builds the request of `operation` from its parameters (in order) and sends it.
    *
-   * @param renewExpiredToken whether a token the server no longer knows is renewed and the
-   *   request sent once more before the session ends (for requests that carry the user's work)
+   * @param userWork whether the request carries what the user typed (a save): a token the
+   *   server no longer knows is renewed and the request sent once more before the session ends,
+   *   and offline it fails as offline instead of looking for a stored answer
    */
   sendOperation<T = unknown>(
     operation: string,
     parameters: Readonly<Record<string, unknown>>,
     timeoutMS: number,
     showLoading: boolean,
-    renewExpiredToken = false,
+    userWork = false,
   ): Promise<T> {
     const request = buildOperationRequest(operation, parameters);
-    return this.call<T>(request, timeoutMS, showLoading, false, undefined, {}, renewExpiredToken);
+    return this.call<T>(request, timeoutMS, showLoading, false, undefined, {}, userWork);
   }
 
   /**

@@ -283,6 +283,30 @@ describe('KiVoEditor', () => {
     expect(received).toEqual([0]);
   });
 
+  it('keeps the buttons of rebuilt actions and rebuilds the form without a re-creation warning', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const action = (id: string) => ({ id, action: () => undefined });
+    const data = formData([{ group: 'a', fields: [{ id: 'x', type: 'TEXT', value: '1' }] }]);
+    const { fixture, host, editor } = await renderEditor(data, {
+      actions: [action('cancel'), action('submit')],
+    });
+    const [cancel] = host.querySelectorAll('kivo-editor-action');
+
+    fixture.componentRef.setInput('settings', { actions: [action('cancel'), action('submit')] });
+    editor.inputData = formData([{ group: 'a', fields: [{ id: 'x', type: 'TEXT', value: '2' }] }]);
+    editor.resetGroups();
+    editor.createGroups();
+    editor.setExpandedGroups();
+    fixture.detectChanges();
+    await fixture.whenStable();
+
+    expect(host.querySelectorAll('kivo-editor-action')[0]).toBe(cancel);
+    expect(editor.dataForm.value).toEqual({ a: { x: '2' } });
+    const recreations = warn.mock.calls.filter((call) => String(call[0]).includes('NG0956'));
+    expect(recreations).toEqual([]);
+    warn.mockRestore();
+  });
+
   it('disables the save action while asked to, and hands actions the whole form', async () => {
     const submit = vi.fn();
     const { fixture, host, editor } = await renderEditor(formData([]), {

@@ -7,6 +7,8 @@ import {
 } from '@angular/forms';
 import { type IconName, type IconPrefix } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import type { FieldGroup, KiVoFormData } from '../../../models/kivo-form-data';
@@ -52,6 +54,8 @@ const FOCUS_SCROLL_DELAY_MS = 300;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonicModule,
+    TranslatePipe,
+    KitButtonLabel,
     ReactiveFormsModule,
     KiVoIconModule,
     KiVoPipesModule,

@@ -12,6 +12,7 @@ import { DOCUMENT } from '@angular/common';
 import type { AbstractControl } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import { SignatureSurfaceFactory, type SignatureSurface } from './signature-surface';
@@ -36,7 +37,7 @@ const HEIGHT_SHARE_REMOVED = 0.7;
  */
 @Component({
   selector: 'kivo-signature-editor-modal',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   templateUrl: './kivo-signature-editor-modal.html',
   styleUrl: './kivo-signature-editor-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

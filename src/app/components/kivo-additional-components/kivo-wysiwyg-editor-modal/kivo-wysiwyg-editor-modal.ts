@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonContent, IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 import { isFlagSet, type AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../../kivo-rich-text/kivo-rich-text-editor';
 import {
   DIALOG_COMMAND_BUTTONS,
+  editorLanguage,
   DIALOG_REMOVED_BUTTONS,
   DIALOG_TOOLBAR,
   type DialogCommandButton,
@@ -64,7 +66,7 @@ type Spinner = HTMLIonLoadingElement;
  */
 @Component({
   selector: 'kivo-wysiwyg-editor-modal',
-  imports: [IonicModule, TranslatePipe, KiVoIconModule, KiVoRichTextEditor],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel, KiVoIconModule, KiVoRichTextEditor],
   templateUrl: './kivo-wysiwyg-editor-modal.html',
   styleUrl: './kivo-wysiwyg-editor-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,7 +108,7 @@ export class KiVoWysiwygEditorModal implements OnInit {
       buttons: DIALOG_TOOLBAR,
       removeButtons: this.removeButtons,
       controls,
-      language: 'de',
+      language: editorLanguage(this.translate),
       height: '100%',
       toolbarHost: () => this.toolbarHost().nativeElement,
     };

@@ -16,6 +16,7 @@ import { MediaCapture } from '../../../platform/media-capture';
 import { PlatformInfo } from '../../../platform/platform';
 import { AuthService } from '../../../services/session/auth.service';
 import { LoggerService } from '../../../services/shared/logger.service';
+import { ExifService } from '../../../services/files/exif.service';
 import { PositionService, type GeoPosition } from '../../../services/position/position.service';
 import { UtilityService } from '../../../services/utility.service';
 import {
@@ -44,6 +45,8 @@ export interface FileCaptureHost extends FileActionsSheetHost {
   readonly fileTypes: AttachmentFileType[];
   /** Puts a new record at the front of the list, reports the change and redraws. */
   addFile(record: FileRecord): void;
+  /** Redraws after a record of the list changed in place. */
+  redraw(): void;
 }
 
 /**
@@ -65,6 +68,7 @@ export class FileCapture {
   private readonly platform = inject(PlatformInfo);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
+  private readonly exif = inject(ExifService);
 
   constructor(private readonly host: FileCaptureHost) {}
 
@@ -120,16 +124,20 @@ export class FileCapture {
       return;
     }
     const latLng = latLngOf(await fix);
-    if (!record || !latLng) {
+    if (!record || !latLng || !isJpeg(record.fileExtension)) {
       return;
     }
     try {
-      await this.utility.addCustomLocationToJPEGWithImage(
-        { url: record.url, fileName: record.fileName },
-        latLng,
-      );
+      const written = await this.exif.addCustomLocationToDataFile(record, latLng);
+      // A browser gives the rewritten copy a new address; the old one no longer loads.
+      record.url = written.nativeURL;
+      if (record.thumb) {
+        record.thumb = written.nativeURL;
+      }
+      this.host.redraw();
     } catch (error) {
-      this.utility.genericErrorHandling(error);
+      // The picture is kept without its position.
+      this.logger.warn('The position could not be written into the picture', error);
     }
   }
 
@@ -385,6 +393,11 @@ function isNoImageSelected(error: unknown): boolean {
 }
 
 /** The coordinates of a fix, or none. */
+/** Whether a file of `extension` can carry a position in its EXIF data (JPEG only). */
+function isJpeg(extension: string | undefined): boolean {
+  return /^jpe?g$/i.test(extension ?? '');
+}
+
 function latLngOf(position: GeoPosition | undefined): { lat: number; lng: number } | undefined {
   const coords = position?.coords;
   if (typeof coords?.latitude !== 'number' || typeof coords.longitude !== 'number') {

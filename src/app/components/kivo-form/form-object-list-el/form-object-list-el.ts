@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateService } from '@ngx-translate/core';
 import { cloneDeep } from 'lodash-es';
 
@@ -34,7 +35,7 @@ const EDITOR_TITLE_SUFFIX = ' - Editor';
  */
 @Component({
   selector: 'form-object-list-el',
-  imports: [IonicModule, FormErrorMessageDirective],
+  imports: [IonicModule, TranslatePipe, FormErrorMessageDirective],
   templateUrl: './form-object-list-el.html',
   styleUrls: ['../form-el.scss', './form-object-list-el.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

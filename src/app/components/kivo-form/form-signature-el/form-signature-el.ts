@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { isFlagSet, type AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import {
@@ -15,7 +16,7 @@ import { FormSvgEl } from '../form-svg-el/form-svg-el';
  */
 @Component({
   selector: 'form-signature-el',
-  imports: [IonicModule, FormErrorMessageDirective],
+  imports: [IonicModule, TranslatePipe, FormErrorMessageDirective],
   templateUrl: './form-signature-el.html',
   styleUrls: ['../form-el.scss', '../form-svg-el/form-svg-el.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import {
 } from '../../kivo-rich-text/kivo-rich-text-editor';
 import {
   EDITOR_FILE_UPLOAD_EVENT,
+  editorLanguage,
   htmlFieldOptions,
   type EditorFileUploadDetail,
 } from '../../kivo-rich-text/rich-text-configs';
@@ -54,6 +55,7 @@ export class HTMLField extends FormEl {
   /** The field's editor set-up. */
   protected readonly editorOptions: RichTextEditorOptions = htmlFieldOptions(
     this.translate.instant('general.upload-a-file') as string,
+    editorLanguage(this.translate),
   );
 
   /** Whether the field is read-only. */

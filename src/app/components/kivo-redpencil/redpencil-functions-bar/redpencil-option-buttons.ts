@@ -7,6 +7,8 @@ import {
   inject,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 import paper from 'paper';
 
 import { DialogService } from '../../../services/dialogs/dialog.service';
@@ -23,9 +25,14 @@ import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-colorpicker',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   template: `
-    <ion-segment-button class="redpencil-function" value="colorpicker" (click)="onButtonTapped()">
+    <ion-segment-button
+      class="redpencil-function"
+      value="colorpicker"
+      [kivoButtonLabel]="'general.color-picker' | translate"
+      (click)="onButtonTapped()"
+    >
       <ion-icon name="color-palette" [style.color]="color"></ion-icon>
     </ion-segment-button>
   `,
@@ -71,9 +78,14 @@ export class RedPencilFunctionColorPicker implements OnChanges {
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-pencilwidth',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   template: `
-    <ion-segment-button class="redpencil-function" value="pencilwidth" (click)="onButtonTapped()">
+    <ion-segment-button
+      class="redpencil-function"
+      value="pencilwidth"
+      [kivoButtonLabel]="'general.pencil-width' | translate"
+      (click)="onButtonTapped()"
+    >
       <ion-icon name="resize"></ion-icon>
     </ion-segment-button>
   `,
@@ -101,9 +113,14 @@ export class RedPencilFunctionPencilWidth {
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-textheight',
-  imports: [IonicModule, KiVoIconModule],
+  imports: [IonicModule, KiVoIconModule, TranslatePipe, KitButtonLabel],
   template: `
-    <ion-segment-button class="redpencil-function" value="textheight" (click)="onButtonTapped()">
+    <ion-segment-button
+      class="redpencil-function"
+      value="textheight"
+      [kivoButtonLabel]="'general.text-height' | translate"
+      (click)="onButtonTapped()"
+    >
       <fa-icon size="2x" [icon]="['fas', 'text-height']"></fa-icon>
     </ion-segment-button>
   `,
@@ -131,9 +148,14 @@ export class RedPencilFunctionTextHeight {
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-delete',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   template: `
-    <ion-segment-button class="redpencil-function" value="delete" (click)="onButtonTapped()">
+    <ion-segment-button
+      class="redpencil-function"
+      value="delete"
+      [kivoButtonLabel]="'a11y.undo' | translate"
+      (click)="onButtonTapped()"
+    >
       <ion-icon name="arrow-undo"></ion-icon>
     </ion-segment-button>
   `,

@@ -7,6 +7,8 @@ import {
   Output,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 import type {
   RedPencilDrawType,
@@ -32,7 +34,12 @@ export const RED_PENCIL_TYPE_ICONS = {
 };
 
 const TYPE_BUTTON_TEMPLATE = `
-  <ion-segment-button class="redpencil-function" [value]="type" (click)="onButtonTapped()">
+  <ion-segment-button
+    class="redpencil-function"
+    [value]="type"
+    [kivoButtonLabel]="'a11y.tool.' + type | translate"
+    (click)="onButtonTapped()"
+  >
     <ion-icon [name]="icon" [color]="isActive() ? 'danger' : 'default'"></ion-icon>
   </ion-segment-button>
 `;
@@ -73,7 +80,7 @@ abstract class RedPencilTypeButton<T extends string> {
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-drawtype',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   template: TYPE_BUTTON_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -111,7 +118,7 @@ export class RedPencilFunctionDrawtype
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-texttype',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   template: TYPE_BUTTON_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -149,7 +156,7 @@ export class RedPencilFunctionTexttype
   // Placed and tested under its established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'redpencil-function-filtertype',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
   template: TYPE_BUTTON_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -34,7 +34,11 @@ export function currentStrokeHex(project: paper.Project | undefined): string {
       <ion-toolbar>
         <ion-title>{{ 'general.color-picker' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close" (click)="onClose()">
+          <ion-button
+            class="close"
+            [attr.aria-label]="'a11y.close' | translate"
+            (click)="onClose()"
+          >
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -51,7 +51,11 @@ export const TEXT_HEIGHT_SLIDER: StyleSlider = {
       <ion-toolbar>
         <ion-title>{{ slider.title | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close" (click)="onClose()">
+          <ion-button
+            class="close"
+            [attr.aria-label]="'a11y.close' | translate"
+            (click)="onClose()"
+          >
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -30,7 +30,11 @@ export interface TextPickerModalResult {
       <ion-toolbar>
         <ion-title>{{ 'general.text-input' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close" (click)="onClose()">
+          <ion-button
+            class="close"
+            [attr.aria-label]="'a11y.close' | translate"
+            (click)="onClose()"
+          >
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
