@@ -3,18 +3,13 @@ import type { OfflineFormCopy } from '../../../services/server/offline-copy.serv
 import {
   CellStyle,
   DataGridCellAbstract,
-  DevicePosition,
   OFFLINE_CAPABLE_CLASS,
   createCell,
   looseEquals,
 } from './data-cell-types';
 import { lockHolderOf } from './lock-holder';
+import type { DataGrid } from './data-grid';
 import type { TableMetadata } from './table-metadata';
-
-/** What a row reads of its grid. */
-export interface RowOwner {
-  readonly currentPosition?: DevicePosition | null;
-}
 
 /** Column ids with a fixed role. */
 export const SCHEMA_COLUMN = 'schema';
@@ -55,7 +50,7 @@ export class DataGridRow {
     /** The grid's columns, index-aligned with the values. */
     readonly columns: readonly AttributeDescription[],
     /** The grid that owns the row. */
-    readonly dataGrid: RowOwner | null = null,
+    readonly dataGrid: DataGrid | null = null,
     /** The row's place in the server's answer; ties of a sort keep this order. */
     readonly position = 0,
   ) {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions/attribute.service';
 import { PouchService } from '../../../services/stores/pouch.service';
@@ -194,6 +195,50 @@ describe('DataGrid', () => {
       grid.toggleShowOnlyOffline();
       grid.filterRows();
       expect(ids(grid).sort()).toEqual([77, 78]);
+    });
+
+    it("takes the copy's values back into the server's form the cells hold", async () => {
+      await pouch.upsert({
+        _id: '1',
+        oop: 1,
+        navId: NAV_ID,
+        groups: [
+          {
+            group: 'Default',
+            fields: [
+              // The editor's form of a date, as a downloaded copy keeps it.
+              {
+                id: 'due',
+                type: 'DATE',
+                descriptionClass: 'QKVAttributeSchemeDescription',
+                objectDescOop: 502,
+                value: '2021-03-05T10:00',
+              },
+            ],
+          },
+        ],
+      });
+      const grid = new DataGrid();
+      await grid.initDataGrid(
+        columnsOf(
+          { id: 'oop', type: 'NUMBER', hidden: true },
+          {
+            id: 'due',
+            type: 'DATE',
+            label: 'Due',
+            descriptionClass: 'QKVAttributeSchemeDescription',
+            objectDescOop: 502,
+          },
+        ),
+        [[1, 1_600_000_000]],
+        metadataOf({ config: { _id: NAV_ID, className: 'QKVMobileTableItem', oop: 3100 } }),
+        pouch,
+        TestBed.inject(AttributeService),
+      );
+      await grid.whenSettled();
+      const cell = grid.getRowById(1)!.getCellById('due')!;
+      expect(cell.getValue()).toBe(dayjs('2021-03-05T10:00').unix());
+      expect(cell.getRenderValue()).toBe('05.03.2021 10:00');
     });
 
     it('looks for no copies when the table keeps no local state', async () => {

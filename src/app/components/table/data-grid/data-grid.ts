@@ -32,7 +32,12 @@ import {
 } from './grid-sort';
 import { GridStateStore } from './grid-state-store';
 import type { LocalSourceData } from './local-source-data';
-import { mustKeepCopy, offlineCapableFields, valuesFromCopy } from './offline-overlay';
+import {
+  mustKeepCopy,
+  offlineCapableFields,
+  serverValueOf,
+  valuesFromCopy,
+} from './offline-overlay';
 import type { SortListEntry, SortOrderEntry } from './sort-order-entry';
 import { isOn, type TableMetadata } from './table-metadata';
 import { TableViewMode } from './table-view-mode';
@@ -242,7 +247,7 @@ export class DataGrid {
   private layOver(row: DataGridRow, copy: StoredDocument<OfflineFormCopy>): void {
     row.setOfflineData(copy);
     for (const field of offlineCapableFields(copy)) {
-      row.getCellByObjectDesc(field.objectDescOop)?.setValue(field.value);
+      row.getCellByObjectDesc(field.objectDescOop)?.setValue(serverValueOf(field));
     }
   }
 

@@ -1,4 +1,8 @@
-import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
+import { createAttributeDescription } from '../../../models/kivo-attribute-descriptions/attribute.service';
+import type {
+  AttributeDescription,
+  AttributeDescriptionRecord,
+} from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
 import type { OfflineFormCopy } from '../../../services/server/offline-copy.service';
 import { looseEquals } from './data-cell-types';
 import { isOfflineCapableAttribute } from './data-grid-row';
@@ -6,9 +10,21 @@ import { isOfflineCapableAttribute } from './data-grid-row';
 /** A field of a stored copy as the overlay reads it. */
 interface CopyField {
   id?: unknown;
+  type?: unknown;
   descriptionClass?: unknown;
   objectDescOop?: unknown;
   value?: unknown;
+}
+
+/**
+ * A copy field's value in the server's form, which the table's cells hold: a stored copy keeps
+ * the editor's form of its values (a date as "2026-11-05T09:00", a number as text), so it is
+ * converted back by the field's own description. No value stays none.
+ */
+export function serverValueOf(field: CopyField): unknown {
+  const description = createAttributeDescription(field as AttributeDescriptionRecord);
+  const value = description.convertForKiVo(field.value);
+  return value === undefined ? null : value;
 }
 
 /** The fields of all the copy's groups, in group order. */
@@ -55,6 +71,6 @@ export function valuesFromCopy(
         )
       : undefined;
     const field = byAttribute ?? fields.find((candidate) => candidate.id === column.id);
-    return field ? field.value : null;
+    return field ? serverValueOf(field) : null;
   });
 }

@@ -3,6 +3,7 @@ import type {
   AttributeDescription,
   AttributeDescriptionRecord,
 } from '../../../../models/kivo-attribute-descriptions/kivo-attribute-description';
+import type { DataGrid } from '../data-grid';
 import { DataGridRow } from '../data-grid-row';
 import { DEFAULT_TABLE_METADATA, type TableMetadata } from '../table-metadata';
 
@@ -29,7 +30,8 @@ export function singleCell(
   const owner = {
     currentPosition: options.position ? { coords: options.position } : undefined,
   };
-  const row = new DataGridRow([value], metadataOf(), columns, owner);
+  // Only the position of the grid is read by the cells.
+  const row = new DataGridRow([value], metadataOf(), columns, owner as unknown as DataGrid);
   if (options.offline) {
     row.setOfflineData({ _id: '1', oop: 1 });
   }
