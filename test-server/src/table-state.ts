@@ -159,3 +159,27 @@ function sameId(a: Json | undefined, b: Json): boolean {
 export function isTableSuccess(answer: Answer): answer is Answer & { body: TableAnswer } {
   return answer.status >= 200 && answer.status < 300 && isTableAnswer(answer.body);
 }
+
+/**
+ * A table of `count` rows made from the rows of `table`, over and over: each with an id of its
+ * own (from `firstId` on) and, in the column that heads the cards, "Hydrant" and its number, so
+ * that every row can be told apart. For the long tables of the browser tests and the bench.
+ */
+export function repeatRows(table: TableAnswer, count: number, firstId = 100_000): TableAnswer {
+  const ids = table.columns.map((column) => String(column['id']));
+  const idIndex = ids.indexOf(idColumnOf(table));
+  const header = isJsonObject(table.metadata) ? table.metadata['mobileHeader'] : undefined;
+  const headerIndex = typeof header === 'string' ? ids.indexOf(header) : -1;
+  const source = rowsAsLists(table);
+  const rows = Array.from({ length: count }, (_unused, index) => {
+    const row = [...(source[index % source.length] ?? ids.map(() => null))];
+    if (idIndex >= 0) {
+      row[idIndex] = firstId + index;
+    }
+    if (headerIndex >= 0) {
+      row[headerIndex] = `Hydrant ${index + 1}`;
+    }
+    return row;
+  });
+  return { ...table, rows };
+}
