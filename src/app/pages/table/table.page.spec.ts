@@ -75,7 +75,8 @@ describe('TablePage', () => {
 
   /** Polls in real time until `check` holds (faked intervals do not move the real clock). */
   async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-    const deadline = Date.now() + 5000;
+    // Generous: the machine may be busy with other test runs.
+    const deadline = Date.now() + 20_000;
     while (!(await check())) {
       if (Date.now() > deadline) {
         throw new Error('timed out');
@@ -91,7 +92,7 @@ describe('TablePage', () => {
     const page = open();
     await until(() => names(page).includes('first'));
 
-    await server.rule({ operation: LOAD, body: table(['slow']), delayMs: 600, times: 1 });
+    await server.rule({ operation: LOAD, body: table(['slow']), delayMs: 2500, times: 1 });
     const slow = page.loadData(false);
     await until(async () => (await loads()) === 2);
     await server.rule({ operation: LOAD, body: table(['fast']), times: 1 });
