@@ -65,7 +65,9 @@ describe('Table', () => {
   async function show(count: number, metadata: Partial<TableMetadata> = {}): Promise<Table> {
     const host = fixture.componentInstance;
     host.columns.set(TestBed.inject(AttributeService).initMultipleDescriptions(COLUMNS));
-    host.rows.set(Array.from({ length: count }, (_unused, index) => [index + 1, `Hydrant ${index + 1}`]));
+    host.rows.set(
+      Array.from({ length: count }, (_unused, index) => [index + 1, `Hydrant ${index + 1}`]),
+    );
     host.metadata.set({ config: ITEM, ...metadata });
     await fixture.whenStable();
     const table = host.table();
@@ -79,7 +81,14 @@ describe('Table', () => {
 
   it.each([
     { name: 'no rows', count: 0, search: null, empty: false, bar: false, text: '0/0' },
-    { name: 'rows all filtered out', count: 5, search: 'nothing', empty: true, bar: false, text: '0/0' },
+    {
+      name: 'rows all filtered out',
+      count: 5,
+      search: 'nothing',
+      empty: true,
+      bar: false,
+      text: '0/0',
+    },
     { name: 'one row', count: 1, search: null, empty: false, bar: false, text: '1/1' },
     { name: '2 to 40 rows', count: 30, search: null, empty: false, bar: true, text: '1/1' },
   ])('paging with $name: "No items found." $empty, paging bar $bar, "$text"', async (c) => {

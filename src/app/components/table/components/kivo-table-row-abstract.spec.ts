@@ -38,16 +38,40 @@ describe('KiVoTableRowAbstract: what a tap on a row opens', () => {
     return row;
   }
 
-  it.each<{ editable: boolean; copy: boolean; downloadable: boolean; holder: unknown; opens: Opened }>([
+  it.each<{
+    editable: boolean;
+    copy: boolean;
+    downloadable: boolean;
+    holder: unknown;
+    opens: Opened;
+  }>([
     { editable: false, copy: true, downloadable: true, holder: TEST_USER_OOP, opens: 'nothing' },
     { editable: true, copy: true, downloadable: true, holder: TEST_USER_OOP, opens: 'lock editor' },
     // The holder may come as text: it is the same user.
-    { editable: true, copy: true, downloadable: true, holder: String(TEST_USER_OOP), opens: 'lock editor' },
+    {
+      editable: true,
+      copy: true,
+      downloadable: true,
+      holder: String(TEST_USER_OOP),
+      opens: 'lock editor',
+    },
     // Another user's lock: the copy opens read-only, never in the lock editor.
     { editable: true, copy: true, downloadable: true, holder: 5999, opens: 'read-only copy' },
     { editable: true, copy: true, downloadable: true, holder: null, opens: 'offline choice' },
-    { editable: true, copy: false, downloadable: true, holder: TEST_USER_OOP, opens: 'online editor' },
-    { editable: true, copy: true, downloadable: false, holder: TEST_USER_OOP, opens: 'online editor' },
+    {
+      editable: true,
+      copy: false,
+      downloadable: true,
+      holder: TEST_USER_OOP,
+      opens: 'online editor',
+    },
+    {
+      editable: true,
+      copy: true,
+      downloadable: false,
+      holder: TEST_USER_OOP,
+      opens: 'online editor',
+    },
   ])(
     'editable $editable, copy $copy, downloadable $downloadable, lock of $holder: $opens',
     async ({ editable, copy, downloadable, holder, opens }) => {
