@@ -170,6 +170,8 @@ test('the field worker opens a row from the menu, saves a change and sees it in 
 });
 
 test.describe('offline copies', () => {
+  test.slow();
+
   test('the cloud icon downloads the object with its files and locks it; the trash icon releases and removes it', async ({
     page,
     control,

@@ -84,6 +84,9 @@ function alert(page: Page) {
 }
 
 test.describe('lock editor', () => {
+  // Each test walks the whole road from the login through the table to the synchronisation.
+  test.slow();
+
   test('an edit saved on the device offline survives a reload and an offline login, and a sync sends it with its new file', async ({
     page,
     control,

@@ -248,3 +248,14 @@ test('the tools: the view switches between grid and cards and stays so; the map 
   await expect(page.locator('kivo-table-mobile')).toBeVisible();
   await expect(rowOpener(tableRow(page, 'Hydrant 12'))).toBeVisible();
 });
+
+test('the GIS tool of a table with a map says that the map is not there yet', async ({
+  page,
+  control,
+}) => {
+  await serveLongTable(control, 5, { mapboxConfigOop: 3401 });
+  await openTable(page);
+  await tapTableTool(page, 'GIS');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('header', 'Function not supported');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});

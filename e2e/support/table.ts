@@ -59,9 +59,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The part of a row that opens it: the grid line, or the card's header. */
+/**
+ * The part of a row that opens it: the first cell of the grid line, or the card's title (a cell
+ * with a viewer of its own, such as extending markup, keeps its tap).
+ */
 export function rowOpener(row: Locator): Locator {
-  return row.locator('.grid-row-line, ion-card-header').first();
+  return row.locator('.grid-row-line .grid-cell, ion-card-header .kivo-card-title').first();
 }
 
 /**
