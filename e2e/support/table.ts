@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { repeatRows, rowsAsLists, type TableAnswer } from '../../test-server/src/table-state';
 
 import { expect } from './fixtures';
+import { submitLogin } from './login-steps';
 
 /** The solo user's table of hydrants: its menu row and its title. */
 export const HYDRANTS = 'Hydrants';
@@ -19,11 +20,8 @@ export async function loginSolo(
   password = 'solo',
   firstPage = 'welcome',
 ): Promise<void> {
-  const form = page.locator('login-page .login-form');
-  await expect(form).toBeVisible();
-  await form.locator('ion-input[name="username"] input').fill('solo');
-  await form.locator('ion-input[name="password"] input').fill(password);
-  await form.locator('.login-button').click();
+  await expect(page.locator('login-page .login-form')).toBeVisible();
+  await submitLogin(page, 'solo', password);
   if (firstPage === 'welcome') {
     await expect(page.locator('html-page #viewer')).toContainText('Welcome to Solo Works.');
   } else {
