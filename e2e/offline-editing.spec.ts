@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { TestServerControl } from './support/control';
 import { expect, test } from './support/fixtures';
 import { longPress } from './support/object-editor';
+import { goOffline, loginSolo, openHydrants, tableRow, tapRow } from './support/table';
 
 /** The object of the offline fixtures: downloaded, locked and edited without a connection. */
 const OOP = 6100;
@@ -14,41 +14,37 @@ const PICTURE = Buffer.from(
 );
 
 interface E2eWindow {
-  kivoE2e: {
-    downloadLocked(oop: number): Promise<void>;
-    openLockEditor(oop: number): Promise<unknown>;
-    openOfflineEditor(oop: number): Promise<unknown>;
-    hasStoredCopy(oop: number): Promise<boolean>;
-  };
+  kivoE2e: { hasStoredCopy(oop: number): Promise<boolean> };
 }
+
+/** The row of the object in the hydrants table. */
+const ROW = 'Hydrant 12';
 
 async function login(page: Page, password = 'solo'): Promise<void> {
-  const form = page.locator('login-page .login-form');
-  await expect(form).toBeVisible();
-  await form.locator('ion-input[name="username"] input').fill('solo');
-  await form.locator('ion-input[name="password"] input').fill(password);
-  await form.locator('.login-button').click();
-  await expect(page.locator('html-page #viewer')).toContainText('Welcome to Solo Works.');
+  await loginSolo(page, password);
 }
 
-/** Downloads and locks the object as the table will, through the app's own services. */
+/** Opens the hydrants table and downloads and locks the object through its cloud icon. */
 async function downloadLocked(page: Page): Promise<void> {
-  await page.evaluate((oop) => (window as unknown as E2eWindow).kivoE2e.downloadLocked(oop), OOP);
+  await openHydrants(page);
+  const row = tableRow(page, ROW);
+  await row.locator('.offline-button').click();
+  await expect(row.locator('.lock-icon')).toHaveAttribute('data-lock', 'blue');
+  // The table reloads after the download; the tests go offline only once it has.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(row.getByRole('button', { name: 'Delete local data', exact: true })).toBeVisible();
 }
 
-/** Opens the lock editor on the stored copy; the promise settles with what it closes with. */
-function openLockEditor(page: Page): Promise<unknown> {
-  return page.evaluate((oop) => (window as unknown as E2eWindow).kivoE2e.openLockEditor(oop), OOP);
+/** Taps the object's row, which opens the lock editor on its locked copy. */
+async function openLockEditor(page: Page, name = ROW): Promise<Locator> {
+  await tapRow(page, name);
+  const editor = page.locator('kivo-editor-lock-modal');
+  await expect(editor.locator('ion-title')).toHaveText(name);
+  return editor;
 }
 
 function hasStoredCopy(page: Page): Promise<boolean> {
   return page.evaluate((oop) => (window as unknown as E2eWindow).kivoE2e.hasStoredCopy(oop), OOP);
-}
-
-/** Every request to the tenant's endpoints and uploads fails as when the device is offline. */
-async function goOffline(control: TestServerControl): Promise<void> {
-  await control.rule({ path: '/api/', drop: true });
-  await control.rule({ path: '/soap/', drop: true });
 }
 
 function field(editor: Locator, id: string): Locator {
@@ -88,6 +84,9 @@ function alert(page: Page) {
 }
 
 test.describe('lock editor', () => {
+  // Each test walks the whole road from the login through the table to the synchronisation.
+  test.slow();
+
   test('an edit saved on the device offline survives a reload and an offline login, and a sync sends it with its new file', async ({
     page,
     control,
@@ -97,19 +96,18 @@ test.describe('lock editor', () => {
     await downloadLocked(page);
     await goOffline(control);
 
-    // The dialog is still open when the app starts again, which ends this call.
-    void openLockEditor(page).catch(() => undefined);
-    const editor = page.locator('kivo-editor-lock-modal');
-    await expect(editor.locator('ion-title')).toHaveText('Lock Editor');
+    let editor = await openLockEditor(page);
     await typeInto(editor, 'name', 'Hydrant 12 (checked)');
     await addPicture(page, editor);
     await tapAction(editor, 'Save on device');
     await expect(toast(page)).toContainText('Data stored locally');
 
-    // The app starts again without a connection: the login falls back to the offline login.
+    // The app starts again without a connection: the login falls back to the offline login,
+    // and the table comes from the device's store.
     await page.reload();
-    await login(page);
-    const closed = openLockEditor(page);
+    await loginSolo(page, 'solo', 'hydrants');
+    // The table from the store shows the copy's edit in the row.
+    editor = await openLockEditor(page, 'Hydrant 12 (checked)');
     await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (checked)');
     await expect(editor.locator('.file-names-header')).toHaveText('Photos (2)');
 
@@ -117,7 +115,7 @@ test.describe('lock editor', () => {
     await tapAction(editor, 'Sync and save');
     await expect(toast(page).last()).toContainText('Data successfully updated');
     const [save] = await control.requests('mobileSetFieldsForObjectV5');
-    const fields = save.body?.['fields'] as Record<string, unknown>;
+    const fields = save?.body?.['fields'] as Record<string, unknown>;
     expect(Object.keys(fields).sort()).toEqual(['fileNames', 'name', 'pressure']);
     expect(fields['name']).toBe('Hydrant 12 (checked)');
     expect(fields['fileNames']).toHaveLength(2);
@@ -129,9 +127,12 @@ test.describe('lock editor', () => {
 
     await tapAction(editor, 'Sync and close');
     await expect(editor).toHaveCount(0);
-    expect(await closed).toMatchObject({ change: true, postData: { oop: OOP } });
+    // The table shows the saved object, released and without copy.
+    const row = tableRow(page, 'Hydrant 12 (checked)');
+    await expect(row.locator('.lock-icon')).toHaveAttribute('data-lock', 'black');
+    await expect(row.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
     const [unlock] = await control.requests('mobileUnLockObject');
-    expect(unlock.body?.['oop']).toBe(OOP);
+    expect(unlock?.body?.['oop']).toBe(OOP);
     expect(await control.locks()).toEqual([]);
     expect(await hasStoredCopy(page)).toBe(false);
     // The file went once: the second synchronisation had nothing left to upload.
@@ -145,8 +146,7 @@ test.describe('lock editor', () => {
     await page.goto('/');
     await login(page);
     await downloadLocked(page);
-    const closed = openLockEditor(page);
-    const editor = page.locator('kivo-editor-lock-modal');
+    const editor = await openLockEditor(page);
     await typeInto(editor, 'name', 'Hydrant 12 (valve replaced)');
     await addPicture(page, editor);
     // Every attempt fails: the browser itself tries a dropped request once more.
@@ -172,10 +172,8 @@ test.describe('lock editor', () => {
       .locator('ion-fab-button')
       .dispatchEvent('click');
 
-    expect(await closed).toMatchObject({
-      change: true,
-      postData: { oop: OOP, fields: { name: 'Hydrant 12 (valve replaced)' } },
-    });
+    await expect(editor).toHaveCount(0);
+    await expect(tableRow(page, 'Hydrant 12 (valve replaced)')).toBeVisible();
     expect(await control.requests('mobileSetFieldsForObjectV5')).toHaveLength(2);
     expect((await control.uploads()).map((upload) => upload.fileName)).toEqual([
       expect.stringMatching(/^\d+\.png$/),
@@ -191,8 +189,7 @@ test.describe('lock editor', () => {
     await page.goto('/');
     await login(page);
     await downloadLocked(page);
-    void openLockEditor(page).catch(() => undefined);
-    const editor = page.locator('kivo-editor-lock-modal');
+    let editor = await openLockEditor(page);
     await typeInto(editor, 'name', 'Hydrant 12 (painted)');
     // The next write of the browser's database is aborted, as when the storage refuses it.
     await page.evaluate(() => {
@@ -212,8 +209,8 @@ test.describe('lock editor', () => {
     await expect(toast(page)).toContainText('Data stored locally');
 
     await page.reload();
-    await login(page);
-    void openLockEditor(page).catch(() => undefined);
+    await loginSolo(page, 'solo', 'hydrants');
+    editor = await openLockEditor(page, 'Hydrant 12 (painted)');
     await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (painted)');
   });
 
@@ -224,8 +221,7 @@ test.describe('lock editor', () => {
     await page.goto('/');
     await login(page);
     await downloadLocked(page);
-    const firstClose = openLockEditor(page);
-    const editor = page.locator('kivo-editor-lock-modal');
+    let editor = await openLockEditor(page);
     await typeInto(editor, 'name', 'Hydrant 12 (sealed)');
     await control.rule({ operation: 'mobileUnLockObject', status: 500, times: 1 });
 
@@ -238,25 +234,24 @@ test.describe('lock editor', () => {
 
     // Everything was stored and sent: Cancel closes without asking, and the copy stays.
     await tapAction(editor, 'Cancel');
-    expect(await firstClose).toMatchObject({ change: true });
+    await expect(editor).toHaveCount(0);
     expect(await hasStoredCopy(page)).toBe(true);
 
-    const secondClose = openLockEditor(page);
+    editor = await openLockEditor(page, 'Hydrant 12 (sealed)');
     await expect(field(editor, 'name')).toHaveValue('Hydrant 12 (sealed)');
     await tapAction(editor, 'Sync and close');
-    expect(await secondClose).toMatchObject({ change: true });
-    expect(await control.locks()).toEqual([]);
+    await expect(editor).toHaveCount(0);
+    await expect.poll(() => control.locks()).toEqual([]);
     expect(await hasStoredCopy(page)).toBe(false);
   });
 
-  test('cancel asks before dropping unsaved edits and otherwise returns every enabled field', async ({
+  test('cancel asks before dropping unsaved edits; a saved edit comes back into the row, a dropped one does not', async ({
     page,
   }) => {
     await page.goto('/');
     await login(page);
     await downloadLocked(page);
-    let closed = openLockEditor(page);
-    const editor = page.locator('kivo-editor-lock-modal');
+    let editor = await openLockEditor(page);
     await expect(editor.locator('.lock-badge fa-icon')).toHaveCSS('color', 'rgb(0, 0, 255)');
     await longPress(page, editor.locator('.lock-badge'));
     await expect(page.locator('ion-popover')).toContainText('Locked by: Sam Solo');
@@ -278,44 +273,23 @@ test.describe('lock editor', () => {
     await tapAction(editor, 'Save on device');
     await expect(toast(page)).toContainText('Data stored locally');
     await tapAction(editor, 'Cancel');
-    const result = (await closed) as { change: boolean; postData: { fields: object } };
-    expect(result.change).toBe(true);
-    expect(result.postData.fields).toEqual({
-      name: 'Kept on the device',
-      pressure: 4.5,
-      fileNames: [expect.objectContaining({ fileName: 'front.svg' })],
-    });
+    await expect(editor).toHaveCount(0);
+    // The editor's values go into the row, which shows the copy's changed value in red.
+    const row = tableRow(page, 'Kept on the device');
+    await expect(row.locator('.grid-cell').first().locator('div').first()).toHaveCSS(
+      'color',
+      'rgb(255, 0, 0)',
+    );
 
-    closed = openLockEditor(page);
+    editor = await openLockEditor(page, 'Kept on the device');
     await expect(field(editor, 'name')).toHaveValue('Kept on the device');
     await typeInto(editor, 'name', 'Dropped');
     await tapAction(editor, 'Cancel');
     await alert(page).ok.filter({ hasText: 'Close anyway' }).click();
-    expect(await closed).toEqual({ change: false });
-    // Left open when the test ends.
-    void openLockEditor(page).catch(() => undefined);
+    await expect(editor).toHaveCount(0);
+    editor = await openLockEditor(page, 'Kept on the device');
     await expect(field(editor, 'name')).toHaveValue('Kept on the device');
   });
-});
-
-test('the offline editor shows the stored copy read-only and offers only Cancel', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await login(page);
-  await downloadLocked(page);
-  const closed = page.evaluate(
-    (oop) => (window as unknown as E2eWindow).kivoE2e.openOfflineEditor(oop),
-    OOP,
-  );
-  const editor = page.locator('kivo-editor-offline-modal');
-  await expect(editor.locator('ion-title')).toHaveText('Offline Editor');
-  await expect(field(editor, 'name')).toBeDisabled();
-  await expect(editor.locator('.tool-document')).toHaveCount(0);
-  await expect(editor.locator('kivo-editor-action')).toHaveText(['Cancel']);
-
-  await tapAction(editor, 'Cancel');
-  expect(await closed).toEqual({ change: false });
 });
 
 test('the table row editor returns every enabled field of its group with the row id', async ({

@@ -96,10 +96,45 @@ test.describe('app shell', () => {
     await expect(page.locator('html-page ion-title')).toHaveText('Notices');
   });
 
-  test('an item whose page kind the app has no page for says so and stays', async ({ page }) => {
+  test('a table item opens its table; an item whose page kind the app has no page for says so and stays', async ({
+    page,
+    control,
+  }) => {
     await loginAsDemo(page);
     await openMenu(page);
     await menuRow(page, 'Inspections').click();
+    await expect(page.locator('table-page ion-title')).toHaveText('Inspections');
+    await expect(page.locator('table-page .row-count')).toHaveText('(36)');
+
+    await control.rule({
+      operation: 'mobileGetAppConfig',
+      body: {
+        pools: [
+          {
+            pools: [
+              {
+                name: 'Overview',
+                oop: 1100,
+                pools: [
+                  {
+                    name: 'Dashboard',
+                    className: 'QKVMobileHtmlItem',
+                    oop: 2001,
+                    properties: { modalLabel: "Today's dashboard", htmlContent: '<p>Today</p>' },
+                  },
+                  { name: 'Hydrant map', className: 'QKVMobileMapViewItem', oop: 2401 },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    await page.locator('table-page ion-menu-button').click();
+    await page.locator('ion-menu .logout-row').click();
+    await loginAsDemo(page);
+    await openMenu(page);
+    await menuRow(page, 'Hydrant map').click();
 
     await expect(page.locator('ion-toast')).toHaveJSProperty('header', 'Function not supported');
     await expect(page.locator('html-page ion-title')).toHaveText("Today's dashboard");

@@ -60,6 +60,12 @@ const routes: Routes = withSessionGuards([
     ),
   },
   {
+    path: NavigationItemClass.Table,
+    loadChildren: withUtilityStyles(() =>
+      import('./pages/table/table.module').then((m) => m.TablePageModule),
+    ),
+  },
+  {
     path: NavigationItemClass.BackgroundTracking,
     loadChildren: withUtilityStyles(() =>
       import('./pages/background-tracking/background-tracking.module').then(

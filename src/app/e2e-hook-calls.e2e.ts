@@ -4,10 +4,7 @@ import { NavController } from '@ionic/angular';
 import type { KiVoE2eHooks } from './e2e-hooks.e2e';
 import { AttributeService } from './models/kivo-attribute-descriptions/attribute.service';
 import type { KiVoFormData } from './models/kivo-form-data';
-import { DataService } from './services/server/data.service';
 import type { OfflineFormCopy } from './services/server/offline-copy.service';
-import type { OfflineFormData } from './services/server/offline-documents.service';
-import { getDefaultFormObjectId } from './services/server/offline-ids';
 import { PouchService } from './services/stores/pouch.service';
 import { UtilityService } from './services/utility.service';
 
@@ -15,13 +12,6 @@ import { UtilityService } from './services/utility.service';
 export function createHooks(injector: Injector): KiVoE2eHooks {
   const utility = (): UtilityService => injector.get(UtilityService);
   const pouch = (): PouchService => injector.get(PouchService);
-
-  /** The stored copy prepared as the table prepares it for an editor. */
-  async function storedCopy(oop: number): Promise<OfflineFormCopy> {
-    const stored = await pouch().getData<OfflineFormCopy>(String(oop));
-    const copy = utility().initOfflineData(stored) as unknown as OfflineFormCopy;
-    return (await utility().initOfflineImages(copy)) as OfflineFormCopy;
-  }
 
   async function open(
     component: Type<unknown>,
@@ -38,41 +28,22 @@ export function createHooks(injector: Injector): KiVoE2eHooks {
   }
 
   return {
-    async downloadLocked(oop, schema = 'appDefault', navId = 'QKVMobileTableItem_e2e') {
-      const data = injector.get(DataService);
-      const form = await data.getFormData(
-        oop,
-        schema,
-        true,
-        getDefaultFormObjectId,
-        { navId },
-        false,
-      );
-      await utility().downloadAttachments(form as OfflineFormData);
-      const lock = await data.mobileLockObject(oop);
-      await pouch().partialUpsert(String(oop), { lock });
-    },
-
     async hasStoredCopy(oop) {
       return (await pouch().exist(String(oop))) !== false;
     },
 
-    async openLockEditor(oop, modalLabel) {
-      const { KiVoEditorLockModal } =
-        await import('./pages/editor/lock-modal/kivo-editor-lock-modal');
-      const inputData = await storedCopy(oop);
-      return open(KiVoEditorLockModal, {
-        inputData,
-        pouchId: oop,
-        ...(modalLabel ? { modalLabel } : {}),
-      });
-    },
-
-    async openOfflineEditor(oop, modalLabel) {
-      const { KiVoEditorOfflineModal } =
-        await import('./pages/editor/offline-modal/kivo-editor-offline-modal');
-      const inputData = utility().initFormDataReadOnly(await storedCopy(oop));
-      return open(KiVoEditorOfflineModal, { inputData, ...(modalLabel ? { modalLabel } : {}) });
+    async storedCopy(oop) {
+      const stored = await pouch().exist<OfflineFormCopy>(String(oop));
+      if (!stored) {
+        return null;
+      }
+      const record = stored as OfflineFormCopy & { navId?: unknown; lock?: unknown };
+      return {
+        navId: record.navId,
+        lock: record.lock,
+        tsDownload: record.tsDownload,
+        attachments: Object.keys(stored._attachments ?? {}),
+      };
     },
 
     async openTableRowEditor(row) {

@@ -10,20 +10,26 @@ export interface E2eTableRow {
   fields: AttributeDescriptionRecord[];
 }
 
+/** What a browser test reads of a stored copy of an object. */
+export interface E2eStoredCopy {
+  navId?: unknown;
+  lock?: unknown;
+  /** The URLs of the files stored with it. */
+  attachments: string[];
+  tsDownload?: unknown;
+}
+
 /**
- * What the browser tests call on `window.kivoE2e` to reach the offline editors and the table row
- * editor, which the table and the wizard open once they exist. Each step is the one the table or
- * the wizard takes, through the app's own services and dialogs.
+ * What the browser tests call on `window.kivoE2e`: what the per-user store holds of a downloaded
+ * object, the row editor of a wizard table step (which the wizard opens once it has table steps)
+ * and the login page as a start of the app opens it. Each step goes through the app's own
+ * services and dialogs.
  */
 export interface KiVoE2eHooks {
-  /** Downloads an object with its files and locks it, as the table's download icon does. */
-  downloadLocked(oop: number, schema?: string, navId?: string): Promise<void>;
   /** Whether the per-user store holds a copy of the object. */
   hasStoredCopy(oop: number): Promise<boolean>;
-  /** Opens the lock editor on the stored copy; completes with the data it closed with. */
-  openLockEditor(oop: number, modalLabel?: string): Promise<unknown>;
-  /** Opens the read-only offline editor on the stored copy; completes when it closes. */
-  openOfflineEditor(oop: number, modalLabel?: string): Promise<unknown>;
+  /** The stored copy of the object as the table keeps it (no file contents), or null. */
+  storedCopy(oop: number): Promise<E2eStoredCopy | null>;
   /** Opens the row editor of a wizard table step on one row; completes with its result. */
   openTableRowEditor(row: E2eTableRow): Promise<unknown>;
   /**
@@ -35,10 +41,8 @@ export interface KiVoE2eHooks {
 
 /** The names of {@link KiVoE2eHooks}. */
 const HOOK_NAMES = [
-  'downloadLocked',
   'hasStoredCopy',
-  'openLockEditor',
-  'openOfflineEditor',
+  'storedCopy',
   'openTableRowEditor',
   'openLoginPage',
 ] as const satisfies readonly (keyof KiVoE2eHooks)[];

@@ -62,9 +62,13 @@ export async function answerJsonOperation(
     userOop = context.state.userOfToken(String(token));
   }
   // Fixtures can tell users apart by `_userOop`, the user the request's token was handed out for.
-  const subject = userOop !== undefined && userOop !== null ? { ...body, _userOop: userOop } : body;
+  const subject = { ...body, ...userSubject(userOop) };
+  const vars = (extra: Readonly<Record<string, string>> = {}) => ({
+    origin: context.origin(),
+    ...extra,
+  });
   const fixture = (extra: Readonly<Record<string, string>> = {}): Promise<Answer> =>
-    context.fixtures.answer(operation, subject, { origin: context.origin(), ...extra });
+    context.fixtures.answer(operation, subject, vars(extra));
   const handler = Object.hasOwn(STATE_HANDLERS, operation) ? STATE_HANDLERS[operation] : undefined;
   return handler
     ? handler({
@@ -72,7 +76,14 @@ export async function answerJsonOperation(
         state: context.state,
         origin: context.origin(),
         fixture,
+        lookup: (name, subject) =>
+          context.fixtures.find(name, { ...subject, ...userSubject(userOop) }, vars()),
         ...(userOop !== undefined ? { userOop } : {}),
       })
     : fixture();
+}
+
+/** The request field through which fixtures tell users apart, when the user is known. */
+function userSubject(userOop: Json | undefined): { _userOop?: Json } {
+  return userOop !== undefined && userOop !== null ? { _userOop: userOop } : {};
 }

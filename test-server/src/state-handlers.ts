@@ -2,6 +2,7 @@ import type { Answer } from './fixtures';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { newToken, type ServerState } from './state';
 import { asStoredFiles } from './stored-files';
+import { formOfTableRow, isTableSuccess, ROW_FORM_TABLES, tableWithState } from './table-state';
 
 /** What an operation with state sees of its request. */
 export interface OperationContext {
@@ -15,6 +16,11 @@ export interface OperationContext {
   userOop?: Json;
   /** The fixture answer of the operation, with extra placeholder values. */
   fixture(vars?: Readonly<Record<string, string>>): Promise<Answer>;
+  /** The fixture answer of another operation for `subject`; none when no case matches. */
+  lookup(
+    operation: string,
+    subject: Readonly<Record<string, unknown>>,
+  ): Promise<Answer | undefined>;
 }
 
 /** Answers one operation, keeping whatever state its road needs. */
@@ -77,13 +83,44 @@ async function mobileSetFieldsForObjectV5(context: OperationContext): Promise<An
 }
 
 async function mobileGetFormData(context: OperationContext): Promise<Answer> {
-  const answer = await context.fixture();
-  const saved = context.state.fieldsOf(context.body['oop'] ?? null);
+  const oop = context.body['oop'] ?? null;
+  const answer = (await formOfRow(context, oop)) ?? (await context.fixture());
+  const saved = context.state.fieldsOf(oop);
   if (!succeeded(answer) || !saved) {
     return answer;
   }
   const stored = asStoredFiles(saved, context.body['oop'] ?? null, context.state, context.origin);
   return { status: answer.status, body: withSavedValues(answer.body, stored) };
+}
+
+/**
+ * The form of an object that no form fixture names but that is a row of one of the tables of
+ * {@link ROW_FORM_TABLES}: made from the row, so every row of those tables opens in the editor.
+ */
+async function formOfRow(context: OperationContext, oop: Json): Promise<Answer | undefined> {
+  const named = await context.lookup('mobileGetFormData', context.body);
+  if (named) {
+    return named;
+  }
+  const lock = context.state.lockOf(oop);
+  const holder = lock ? { asOop: lock.userOop ?? null, nameToDisplay: 'You' } : undefined;
+  for (const configOop of ROW_FORM_TABLES) {
+    const table = await context.lookup('mobileGetTableDataFor', { configOop });
+    const form =
+      table && isTableSuccess(table) && formOfTableRow(table.body, oop, context.origin, holder);
+    if (form) {
+      return { status: 200, body: form };
+    }
+  }
+  return undefined;
+}
+
+/** "mobileGetTableDataFor": the fixture's table with the saved values and locks of its rows. */
+async function mobileGetTableDataFor(context: OperationContext): Promise<Answer> {
+  const answer = await context.fixture();
+  return isTableSuccess(answer)
+    ? { status: answer.status, body: tableWithState(answer.body, context.state) }
+    : answer;
 }
 
 /** The form data with the value of every field whose id was saved replaced by the saved value. */
@@ -115,4 +152,5 @@ export const STATE_HANDLERS: Readonly<Record<string, StateHandler>> = {
   mobileUnLockObject,
   mobileSetFieldsForObjectV5,
   mobileGetFormData,
+  mobileGetTableDataFor,
 };

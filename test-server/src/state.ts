@@ -92,6 +92,11 @@ export class ServerState {
     this.locks.delete(keyOf(oop));
   }
 
+  /** The lock held on an object, when there is one. */
+  lockOf(oop: Json): LockRecord | undefined {
+    return this.locks.get(keyOf(oop));
+  }
+
   /** The locks held, by object id. */
   listLocks(): LockRecord[] {
     return [...this.locks.values()];

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { KivoTableAbstract } from '../kivo-table-abstract';
+import { KiVoTableRowMobile } from './kivo-table-row-mobile';
+
+/** The card view of a table: one card per row of the current page. */
+@Component({
+  selector: 'kivo-table-mobile',
+  template: `
+    @let shown = flags();
+    @let labels = dataColumns();
+    <div class="kivo-table-cards">
+      @for (row of rows(); track row) {
+        <kivo-table-row-mobile
+          [row]="row"
+          [columns]="labels"
+          [revision]="revision()"
+          [hasExtraData]="shown.hasExtraData"
+          [isEditable]="shown.isEditable"
+          [isSelectable]="shown.isSelectable"
+          [isDownloadable]="shown.isDownloadable"
+          (dataChange)="dataChange.emit($event)"
+          (selectionChanged)="selectionChanged.emit($event)"
+          (headerClicked)="headerClicked.emit($event)"
+        ></kivo-table-row-mobile>
+      }
+    </div>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [KiVoTableRowMobile],
+})
+export class KiVoTableMobile extends KivoTableAbstract {}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { KivoTableAbstract } from '../kivo-table-abstract';
+import { KiVoTableHeaderTablet } from './kivo-table-header-tablet';
+import { KiVoTableRowTablet } from './kivo-table-row-tablet';
+
+/** The grid view of a table: a header line pinned on top and one line per row of the page. */
+@Component({
+  selector: 'kivo-table-tablet',
+  template: `
+    @let shown = flags();
+    <div class="kivo-table-grid">
+      <kivo-table-header-tablet
+        class="grid-header"
+        [columns]="dataColumns()"
+        [revision]="revision()"
+        [hasExtraData]="shown.hasExtraData"
+        [isEditable]="shown.isEditable"
+        [isSelectable]="shown.isSelectable"
+        [isDownloadable]="shown.isDownloadable"
+        (headerClicked)="headerClicked.emit($event)"
+      ></kivo-table-header-tablet>
+      @for (row of rows(); track row) {
+        <kivo-table-row-tablet
+          [row]="row"
+          [revision]="revision()"
+          [hasExtraData]="shown.hasExtraData"
+          [isEditable]="shown.isEditable"
+          [isSelectable]="shown.isSelectable"
+          [isDownloadable]="shown.isDownloadable"
+          (dataChange)="dataChange.emit($event)"
+          (selectionChanged)="selectionChanged.emit($event)"
+          (headerClicked)="headerClicked.emit($event)"
+        ></kivo-table-row-tablet>
+      }
+    </div>
+  `,
+  styles: `
+    .kivo-table-grid {
+      width: max-content;
+      min-width: 100%;
+    }
+
+    .grid-header {
+      display: block;
+      position: sticky;
+      top: 0;
+      z-index: 2;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [KiVoTableHeaderTablet, KiVoTableRowTablet],
+})
+export class KivoTableTablet extends KivoTableAbstract {}
