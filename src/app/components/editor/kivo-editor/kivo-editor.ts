@@ -18,6 +18,7 @@ import { KiVoPipesModule } from '../../../pipes/kivo-pipes.module';
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { KiVoPresenter } from '../../abstract-classes/kivo-presenter';
 import type { FormEl, FormElFocusingEvent } from '../../kivo-form/form-el';
+import type { PopulateObjectCallback } from '../../kivo-form/form-object-list-el/custom-object';
 import { KiVoFormModule } from '../../kivo-form/kivo-form.module';
 import type { KiVoActionConfig } from '../../kivo-fab/kivo-action-config';
 import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
@@ -83,6 +84,8 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
   /** The sections open after the last build, by section key. */
   protected readonly openSections = signal<string[]>([]);
   private readonly submitDisabledChecks = new WeakMap<KiVoActionConfig, () => unknown>();
+  /** Fills in new object list entries on the server; none in the object editor. */
+  protected populateObjectCallback?: PopulateObjectCallback;
 
   /** The presenter's start, the form, the open groups, the help setting and file-type help. */
   override ngOnInit(): void {
@@ -243,6 +246,11 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
         field.readonly = true;
       }
     }
+  }
+
+  /** The wizard result that search list fields send with their requests; empty here. */
+  protected asyncRequestResultDict(): unknown {
+    return {};
   }
 
   /** Redraws the editor after a host changed its settings or data in place. */
