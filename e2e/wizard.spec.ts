@@ -33,13 +33,18 @@ function wizard(page: Page, tag = 'wizard-page') {
   };
 }
 
-/** Logs in the user of the wizards; the first wizard of the menu ("Site visit") opens at once. */
-async function loginToWizards(page: Page): Promise<void> {
+/** Logs in a demo user whose password is the user name. */
+async function login(page: Page, user: string): Promise<void> {
   await page.goto('/');
   const form = page.locator('login-page .login-form');
-  await form.locator('ion-input[name="username"] input').fill('wizards');
-  await form.locator('ion-input[name="password"] input').fill('wizards');
+  await form.locator('ion-input[name="username"] input').fill(user);
+  await form.locator('ion-input[name="password"] input').fill(user);
   await form.locator('.login-button').click();
+}
+
+/** Logs in the user of the wizards; the first wizard of the menu ("Site visit") opens at once. */
+async function loginToWizards(page: Page): Promise<void> {
+  await login(page, 'wizards');
   await expect(wizard(page).step).toHaveText('Visit');
 }
 
@@ -125,6 +130,48 @@ test.describe('wizard page', () => {
     await expect
       .poll(async () => (await control.requests(FETCH)).at(-1)!.body?.['wizardResult'])
       .toEqual({});
+  });
+
+  test('an object list entry is filled in by the server from the wizard result and completed in the editor dialog', async ({
+    page,
+    control,
+  }) => {
+    await loginToWizards(page);
+    const steps = wizard(page);
+    await steps.input('visitor').fill('Vera');
+    await steps.tap('Next');
+    await expect(steps.step).toHaveText('Findings');
+    await page.evaluate(() => {
+      (window as { kivoScannedCodes?: (string | null)[] }).kivoScannedCodes = ['valve'];
+    });
+
+    await steps.root.locator('form-object-list-el .object-list-scan').click();
+    const [populate] = await control.requests('mobilePopulateCustomObject');
+    expect(populate.body).toMatchObject({
+      scannedObject: { identifier: 'valve', part: '' },
+      formField: { id: 'parts' },
+      resultDict: { '9301': { visitor: 'Vera' }, '9302': { note: 'Visit by Vera' } },
+    });
+    // The mandatory count is asked for in the editor dialog.
+    const editor = page.locator('kivo-editor-dialog-modal');
+    await editor.locator('.editor-group-header', { hasText: 'Part' }).click();
+    await editor.locator('[id="part__name"] input').first().fill('Valve DN50');
+    await editor.locator('[id="count_2"] input').first().fill('2');
+    await editor.locator('[id="count_2"] input').first().blur();
+    await editor.locator('.editor-actions-button').click();
+    await editor
+      .locator('kivo-editor-action', { hasText: 'Save' })
+      .locator('ion-fab-button')
+      .click();
+    await expect(editor).toHaveCount(0);
+
+    await steps.tap('Save');
+    await expect(steps.step).toHaveText('Visit');
+    const finished = (await submissions(control)).at(-1)!;
+    // The field id "part__name" is the entry key "part"; the server's stock stays in the entry.
+    expect(finished['wizardResult']).toMatchObject({
+      '9302': { parts: [{ identifier: 'valve', part: 'Valve DN50', count: 2, stock: 4 }] },
+    });
   });
 
   test('a validation error is shown as text and keeps the step', async ({ page, control }) => {
@@ -253,11 +300,7 @@ test.describe('wizard page', () => {
 test.describe('wizard dialog', () => {
   /** Logs in the user of the work orders; the work order opens in the editor at once. */
   async function openWorkOrder(page: Page): Promise<void> {
-    await page.goto('/');
-    const form = page.locator('login-page .login-form');
-    await form.locator('ion-input[name="username"] input').fill('orders');
-    await form.locator('ion-input[name="password"] input').fill('orders');
-    await form.locator('.login-button').click();
+    await login(page, 'orders');
     await expect(page.locator('editor-page > ion-header ion-title')).toHaveText('Work order 9100');
   }
 

@@ -148,11 +148,11 @@ function resultStep(result: Json | undefined, formId: string): JsonObject | unde
   return isJsonObject(step) ? step : undefined;
 }
 
-/** Parts the server knows: a new object list entry of a known part gets its count. */
-const PART_COUNTS: Readonly<Record<string, number>> = { valve: 4, pump: 1 };
+/** Parts the server knows: a new object list entry of a known part gets its stock. */
+const PART_STOCK: Readonly<Record<string, number>> = { valve: 4, pump: 1 };
 
 /**
- * Fills in a new entry of the parts list of the findings step: a known part gets its count; an
+ * Fills in a new entry of the parts list of the findings step: a known part gets its stock; an
  * unknown one comes back as it was sent.
  */
 async function mobilePopulateCustomObject(context: OperationContext): Promise<Answer> {
@@ -160,9 +160,9 @@ async function mobilePopulateCustomObject(context: OperationContext): Promise<An
   if (!isJsonObject(entry)) {
     return context.fixture();
   }
-  const part = String(entry['part'] ?? entry['identifier'] ?? '').toLowerCase();
-  const count = Object.hasOwn(PART_COUNTS, part) ? PART_COUNTS[part] : undefined;
-  return ok(count === undefined ? entry : { ...entry, count });
+  const part = String(entry['identifier'] || entry['part'] || '').toLowerCase();
+  const stock = Object.hasOwn(PART_STOCK, part) ? PART_STOCK[part] : undefined;
+  return ok(stock === undefined ? entry : { ...entry, stock });
 }
 
 /** The operations of the wizards that keep state or answer from what the client sent. */

@@ -26,6 +26,17 @@ import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
 import { createFieldControl, parseGroupIcon } from '../editor-controls';
 import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
+/** What the object editor's view (shared by its variants) draws with. */
+export const KIVO_EDITOR_IMPORTS = [
+  IonicModule,
+  ReactiveFormsModule,
+  KiVoIconModule,
+  KiVoPipesModule,
+  KiVoFormModule,
+  KiVoActionModule,
+  KiVoToolModule,
+];
+
 /** What a host gives the editor besides the form data: its action buttons. */
 export interface KiVoEditorSettings {
   /** The action buttons, in list order. */
@@ -51,15 +62,7 @@ const FOCUS_SCROLL_DELAY_MS = 300;
   templateUrl: './kivo-editor.html',
   styleUrl: './kivo-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonicModule,
-    ReactiveFormsModule,
-    KiVoIconModule,
-    KiVoPipesModule,
-    KiVoFormModule,
-    KiVoActionModule,
-    KiVoToolModule,
-  ],
+  imports: KIVO_EDITOR_IMPORTS,
 })
 export class KiVoEditor extends KiVoPresenter implements OnInit {
   /** The form data shown; hosts replace it before a rebuild. */

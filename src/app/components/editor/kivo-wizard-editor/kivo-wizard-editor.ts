@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
-import { KiVoPipesModule } from '../../../pipes/kivo-pipes.module';
 import { WizardService } from '../../../services/wizard.service';
 import type { CustomObject } from '../../kivo-form/form-object-list-el/custom-object';
-import { KiVoFormModule } from '../../kivo-form/kivo-form.module';
-import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
-import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
-import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
-import { KiVoEditor } from '../kivo-editor/kivo-editor';
+import { KIVO_EDITOR_IMPORTS, KiVoEditor } from '../kivo-editor/kivo-editor';
 
 /**
  * The editor of a wizard's form step: the object editor with every group open, whose object
@@ -23,15 +16,7 @@ import { KiVoEditor } from '../kivo-editor/kivo-editor';
   templateUrl: '../kivo-editor/kivo-editor.html',
   styleUrl: '../kivo-editor/kivo-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonicModule,
-    ReactiveFormsModule,
-    KiVoIconModule,
-    KiVoPipesModule,
-    KiVoFormModule,
-    KiVoActionModule,
-    KiVoToolModule,
-  ],
+  imports: KIVO_EDITOR_IMPORTS,
 })
 export class KiVoWizardEditor extends KiVoEditor {
   private readonly wizard = inject(WizardService);
