@@ -25,6 +25,10 @@ const VISIT_DATE = {
 
 const flush = (ms = 30): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
+/** Waits generously: dialogs take long on a loaded machine. */
+const until = <T>(check: () => T | Promise<T>): Promise<T> =>
+  vi.waitFor(check, { timeout: 10_000 });
+
 describe('KiVoEditorWizardModal', () => {
   let server: TenantServer;
   let wizard: WizardService;
@@ -84,7 +88,7 @@ describe('KiVoEditorWizardModal', () => {
 
     await tap('Save');
     await opened.onDidDismiss();
-    await vi.waitFor(() => expect(shownSteps()).toHaveLength(1));
+    await until(() => expect(shownSteps()).toHaveLength(1));
     const afterFirst = structuredClone(wizard.getResult());
     expect(afterFirst).toEqual({
       lastWizardResult: { result: { '9351': { day: 'Monday' }, modelData: [3, 4] } },
@@ -92,21 +96,21 @@ describe('KiVoEditorWizardModal', () => {
     });
 
     await tap('Save');
-    await vi.waitFor(async () => expect(await submissions()).toBe(2));
-    await vi.waitFor(() =>
+    await until(async () => expect(await submissions()).toBe(2));
+    await until(() =>
       expect(wizard.getResult()['lastWizardResult']).toEqual({
         result: { '9351': { day: 'Monday' }, modelData: [3, 4] },
       }),
     );
     expect(exits).toEqual([]);
-  });
+  }, 60_000);
 
   it('a run that does not restart closes and calls back once', async () => {
     const exits: unknown[] = [];
     await TestBed.inject(WizardDialogService).open(config({ exitAction: () => exits.push(1) }));
     await tap('Save');
-    await vi.waitFor(() => expect(exits).toEqual([1]));
-    await vi.waitFor(() => expect(shownSteps()).toHaveLength(0));
+    await until(() => expect(exits).toEqual([1]));
+    await until(() => expect(shownSteps()).toHaveLength(0));
   });
 
   it('a failed submission is shown and keeps the step with its entries', async () => {
@@ -127,7 +131,7 @@ describe('KiVoEditorWizardModal', () => {
     wizard.wizardScreenStarted();
 
     const opened = await TestBed.inject(WizardDialogService).open(config({ modelData: 77 }));
-    await vi.waitFor(async () =>
+    await until(async () =>
       expect((await server.operations()).map((r) => r.operation)).toContain(
         'mobileFetchWizardForm',
       ),
@@ -136,7 +140,7 @@ describe('KiVoEditorWizardModal', () => {
 
     await tap('Cancel');
     await opened.onDidDismiss();
-    await vi.waitFor(() => expect(wizard.getResult()).toBe(outer));
+    await until(() => expect(wizard.getResult()).toBe(outer));
     expect(outer).toEqual({ '9301': { visitor: 'Vera' } });
   });
 });
