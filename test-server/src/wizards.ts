@@ -20,6 +20,9 @@ const Form = {
   Skipped: 9332,
   Target: 9333,
   VisitDate: 9351,
+  ChooseHydrants: 9341,
+  MeasurePressure: 9342,
+  Summary: 9343,
 } as const;
 
 /** Visitors allowed on one visit; more is refused as a validation error. */
@@ -111,9 +114,19 @@ async function mobileSubmitWizardForm(context: OperationContext): Promise<Answer
     case Form.Start:
       // The server skips the second form.
       return ok({ nextWizardForm: { oop: Form.Target } });
+    case Form.ChooseHydrants: {
+      const chosen = resultValue(result, String(Form.ChooseHydrants), 'hydrants');
+      if (!Array.isArray(chosen) || chosen.length === 0) {
+        return ok({ validationError: 'Choose at least one hydrant.' });
+      }
+      return ok({ nextWizardForm: { oop: Form.MeasurePressure } });
+    }
+    case Form.MeasurePressure:
+      return ok({ nextWizardForm: { oop: Form.Summary } });
     case Form.Skipped:
     case Form.Target:
     case Form.VisitDate:
+    case Form.Summary:
       return FINISHED;
     default:
       return context.fixture();

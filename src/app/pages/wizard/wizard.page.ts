@@ -13,6 +13,27 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { KiVoWizardEditor } from '../../components/editor/kivo-wizard-editor/kivo-wizard-editor';
+import type {
+  DataGrid,
+  GridSelectionRecord,
+  TableMetadata,
+} from '../../components/table/data-grid';
+import {
+  AttributeService,
+  type AttributeDescription,
+} from '../../models/kivo-attribute-descriptions';
+import type { KiVoFormServerAction } from '../../models/server-action';
+import { KiVoEditorTableModal } from '../editor/kivo-editor-table-modal/kivo-editor-table-modal';
+import { TableSelectionMode } from './wizard-config';
+import {
+  preselectionOf,
+  selectionModeOf,
+  serverActionsOf,
+  tableStepButtons,
+  tableStepMetadata,
+  type TableStepReply,
+} from './wizard-table-step';
+import { WizardTableActions } from './wizard-table-actions';
 import type { KiVoEditorSettings } from '../../components/editor/kivo-editor/kivo-editor';
 import type { KiVoActionConfig } from '../../components/kivo-fab/kivo-action-config';
 import type { ServerActionExitMeta } from '../../interfaces/server-action-exit';
@@ -40,6 +61,7 @@ import {
   nextButton,
   previousButton,
   stepButtons,
+  WizardButtonId,
 } from './wizard-steps';
 import { WizardUploadsService } from './wizard-uploads.service';
 import type { UploadResult } from '../../services/server/upload.service';
@@ -92,6 +114,8 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
   protected readonly data = inject(DataService);
   protected readonly wizard = inject(WizardService);
   protected readonly uploads = inject(WizardUploadsService);
+  protected readonly tableActions = inject(WizardTableActions);
+  protected readonly attributes = inject(AttributeService);
 
   /** The wizard's configuration: the menu item, or what the dialog's opener built. */
   wizardConfig?: WizardConfig;
@@ -105,6 +129,16 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
   inputData?: KiVoFormData;
   /** The buttons of a form step. */
   formSettings: WizardFormSettings = { actions: [] };
+  /** The columns of a table step. */
+  columns: AttributeDescription[] = [];
+  /** The rows of a table step, in column order. */
+  rows: unknown[][] = [];
+  /** The settings of a table step's table. */
+  metadata: Partial<TableMetadata> = {};
+  /** The rows a table step selects, or whose cells it sets, when it is shown. */
+  selection: GridSelectionRecord[] = [];
+  /** The base of a table step's settings: the wizard, no stored state, the step's buttons. */
+  tableSettings: Partial<TableMetadata> = {};
   /** The table's row counts. */
   filterCount = { total: 0, filtered: 0 };
   /** The counts as shown in the title bar: the total, or "filtered/total". */
@@ -197,16 +231,170 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
     this.changeDetector.markForCheck();
   }
 
-  /** Shows a table step; the table's steps come with the table component. */
+  /**
+   * Shows a table step: its columns as descriptions, its rows, the table's settings (the
+   * server's over the step's; never downloadable; selectable unless read-only) and, unless
+   * read-only, the preselection from the reply's `initResultDict`.
+   */
   initWizardWithTable(reply: object): void {
-    void reply;
+    const table = reply as TableStepReply;
+    this.tableSettings = {
+      config: this.wizardConfig as TableMetadata['config'],
+      saveToPouch: false,
+      actions: this.createTableActions(serverActionsOf(table.metadata)),
+    };
+    this.columns = this.attributes.initMultipleDescriptions(
+      Array.isArray(table.columns) ? table.columns : [],
+    );
+    this.rows = Array.isArray(table.rows) ? (table.rows as unknown[][]) : [];
+    this.metadata = tableStepMetadata(this.tableSettings, table, this.activeForm);
+    if (selectionModeOf(this.activeForm) !== TableSelectionMode.Readonly) {
+      this.resetTableData(reply);
+    }
+    this.changeDetector.markForCheck();
   }
 
-  /** The buttons of a table step. */
-  createTableActions(serverActions?: unknown): KiVoActionConfig[] {
-    void serverActions;
-    return [];
+  /** Takes the preselection from the reply's `initResultDict`; keeps the earlier one without. */
+  resetTableData(reply: object): void {
+    const preselection = preselectionOf(reply, this.activeForm);
+    if (preselection) {
+      this.selection = preselection as GridSelectionRecord[];
+    }
   }
+
+  /**
+   * The buttons of a table step: previous and next by the step's stage, the edit button of a
+   * "data" step whose actions hold an "editable" one, then one button per method and dialog
+   * action.
+   */
+  createTableActions(serverActions?: unknown): KiVoActionConfig[] {
+    return tableStepButtons(
+      this.activeForm,
+      this.isFirstForm(),
+      Array.isArray(serverActions) ? (serverActions as KiVoFormServerAction[]) : [],
+      this,
+    );
+  }
+
+  /**
+   * The next button of a table step: a "selection" step writes its selected rows, then the step
+   * is submitted. It checks the selection only for a "selection" step with server validation.
+   */
+  createTableNextAction(): KiVoActionConfig {
+    const properties = this.activeForm?.formProperties;
+    return nextButton(
+      WizardFormType.Table,
+      this.isLastForm(),
+      this.translator,
+      (grid: DataGrid) => this.onTableNext(grid),
+      {
+        doValidation:
+          selectionModeOf(this.activeForm) === TableSelectionMode.Selection &&
+          properties?.mobileAsyncValidation === true,
+        multi: properties?.multiSelect === true ? 'multi' : 'single',
+      },
+    );
+  }
+
+  /** The edit button of a "data" step: edits the one selected row in the row editor. */
+  createTableEditAction(): KiVoActionConfig {
+    return {
+      id: WizardButtonId.TableEdit,
+      icon: 'edit',
+      fontawesome: true,
+      buttonStyle: { 'background-color': '#f3a959' },
+      doValidation: true,
+      multi: 'single',
+      help: this.text('actions.help.edit-attributes'),
+      helpTitle: this.text('general.edit-attributes'),
+      action: (grid: DataGrid) => this.onTableEdit(grid),
+    };
+  }
+
+  /** The button of a method action of a table step. */
+  createMethodAction(action: KiVoFormServerAction): KiVoActionConfig {
+    return {
+      id: action.actionOop,
+      meta: action,
+      action: (grid: DataGrid) => this.executeMethodAction(action, this.getSelectedRowsIDs(grid)),
+    };
+  }
+
+  /** Runs a method action of the step on the selected rows. */
+  executeMethodAction(action: KiVoFormServerAction, ids: unknown[]): Promise<void> {
+    return this.tableActions.executeMethodAction(action, ids, this.tableStepHost);
+  }
+
+  /** The button of a dialog action of a table step. */
+  createDialogAction(action: KiVoFormServerAction): KiVoActionConfig {
+    return {
+      id: action.actionOop,
+      meta: action,
+      action: (grid: DataGrid) => this.executeDialogAction(action, this.getSelectedRowsIDs(grid)),
+    };
+  }
+
+  /** Runs a dialog action of the step on the selected rows. */
+  executeDialogAction(
+    action: KiVoFormServerAction,
+    ids: unknown[],
+    evaluate = true,
+    formData?: KiVoFormData,
+  ): Promise<void> {
+    return this.tableActions.executeDialogAction(
+      action,
+      ids,
+      this.tableStepHost,
+      evaluate,
+      formData,
+    );
+  }
+
+  /** The server's `disabledReason` of an action of the step for the selected rows. */
+  validateTableAction(
+    ids: unknown[],
+    formOop: KiVoFormData['oop'],
+    actionOop: KiVoFormServerAction['actionOop'],
+  ): Promise<string | null | undefined> {
+    return this.tableActions.validateTableAction(ids, formOop, actionOop);
+  }
+
+  /** The next button of a table step. A tap while the step is being submitted does nothing. */
+  async onTableNext(grid: DataGrid): Promise<void> {
+    if (!this.activeForm || this.submissions > 0) {
+      return;
+    }
+    this.tableActions.writeSelection(this.activeForm, this.getSelectedRowsIDs(grid));
+    await this.submitWizardForm();
+  }
+
+  /**
+   * Edits the first selected row in the row editor; saved values go into the row's cells and,
+   * as one record per row, into the step's result; the row is deselected.
+   */
+  async onTableEdit(grid: DataGrid): Promise<void> {
+    if (this.activeForm) {
+      await this.tableActions.editRow(this.activeForm, grid, KiVoEditorTableModal);
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** A row changed through its own editor: the step is fetched again. */
+  onDataChange(): void {
+    void this.loadWizardForm();
+  }
+
+  /** The id values of the grid's selected rows, in the grid's order, filtered out or not. */
+  getSelectedRowsIDs(grid: DataGrid): unknown[] {
+    return grid.getSelectedRows().map((row) => row.getIdValue());
+  }
+
+  /** What the flows of the step's server actions see of the page. */
+  protected readonly tableStepHost = {
+    stepFormOop: () => this.activeForm?.formOop,
+    doOnServerActionExit: (meta: ServerActionExitMeta) => this.doOnServerActionExit(meta),
+    loadWizardForm: () => this.loadWizardForm(),
+  };
 
   /** Shows a form step: its form data, made ready for the editor, with the step's buttons. */
   initWizardWithForm(formData: KiVoFormData): void {
