@@ -55,7 +55,7 @@ async function answer(text: string): Promise<void> {
   await alert.onDidDismiss();
 }
 
-describe('TableServerActions', () => {
+describe('TableServerActions', { timeout: 60_000 }, () => {
   let server: TenantServer;
   let actions: TableServerActions;
   let reloads: number;

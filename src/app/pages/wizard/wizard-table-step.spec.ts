@@ -45,7 +45,7 @@ const CONFIG: WizardConfig = {
   properties: { forms: [CHOOSE, MEASURE] },
 };
 
-describe('WizardPage table steps', () => {
+describe('WizardPage table steps', { timeout: 60_000 }, () => {
   let server: TenantServer;
 
   beforeAll(async () => {

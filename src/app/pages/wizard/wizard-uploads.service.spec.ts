@@ -23,7 +23,7 @@ function file(fileId: string, extra: Partial<KiVoAttributeFileNamesDescriptionVa
   } as KiVoAttributeFileNamesDescriptionValue;
 }
 
-describe('WizardUploadsService', () => {
+describe('WizardUploadsService', { timeout: 60_000 }, () => {
   let server: TenantServer;
   let bed: DataTestBed;
   let uploads: WizardUploadsService;

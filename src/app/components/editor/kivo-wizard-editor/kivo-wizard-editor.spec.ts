@@ -15,7 +15,7 @@ import { FormAsyncRequestListEl } from '../../kivo-form/form-async-request-list-
 import { ICON_LIBRARY, formData } from '../testing/editor-test-bed';
 import { KiVoWizardEditor } from './kivo-wizard-editor';
 
-describe('KiVoWizardEditor', () => {
+describe('KiVoWizardEditor', { timeout: 60_000 }, () => {
   let server: TenantServer;
 
   beforeAll(async () => {

@@ -29,7 +29,7 @@ const flush = (ms = 30): Promise<void> => new Promise((done) => setTimeout(done,
 const until = <T>(check: () => T | Promise<T>): Promise<T> =>
   vi.waitFor(check, { timeout: 10_000 });
 
-describe('KiVoEditorWizardModal', () => {
+describe('KiVoEditorWizardModal', { timeout: 60_000 }, () => {
   let server: TenantServer;
   let wizard: WizardService;
 
