@@ -191,7 +191,7 @@ describe('TableServerActions', { timeout: 60_000 }, () => {
     await actions.run(PLAN, await grid(), host);
 
     const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
-    expect(modal.querySelector('.wizard-name')?.textContent).toBe('Plan visits');
+    await until(() => expect(modal.querySelector('.wizard-name')?.textContent).toBe('Plan visits'));
     await until(async () => expect(await requests('mobileFetchWizardForm')).toHaveLength(1));
     const [fetch] = await requests('mobileFetchWizardForm');
     expect(fetch!.body).toMatchObject({ wizardFormOop: 9351, wizardResult: { modelData: [3, 2] } });
