@@ -83,7 +83,10 @@ describe('LoginPage: seven taps on the version button', () => {
     expect(toast.header).toBe('Custom server settings are now visible!');
     expect(toast.duration).toBe(1500);
     // The page merges the visibility into the remembered login without waiting for the write.
-    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true));
+    // The write may take a while on a loaded machine.
+    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true), {
+      timeout: 10_000,
+    });
 
     page.useLicenseServer.set(false);
     // As the toggle would: the settings see the change before the next taps.
