@@ -47,10 +47,7 @@ function dialog(page: Page) {
 }
 
 test.describe('server actions of the editor', () => {
-  test('an action the server refuses says why and posts nothing; a wizard is not supported yet', async ({
-    page,
-    control,
-  }) => {
+  test('an action the server refuses says why and posts nothing', async ({ page, control }) => {
     await openWorkOrder(page);
 
     await tapEditorAction(page, 'Archive');
@@ -66,11 +63,6 @@ test.describe('server actions of the editor', () => {
       changedValues: { oop: 9100, fields: {} },
     });
     expect(await control.requests(METHOD_POST)).toEqual([]);
-
-    // Wizards are not part of this build yet.
-    await tapEditorAction(page, 'Plan visit');
-    await expect(page.locator('ion-toast')).toHaveJSProperty('header', 'Function not supported');
-    expect(await control.requests(EVALUATE)).toHaveLength(2);
   });
 
   test('unsaved edits are saved first; without position data null is sent; "stay" reloads', async ({

@@ -66,6 +66,12 @@ const routes: Routes = withSessionGuards([
     ),
   },
   {
+    path: NavigationItemClass.Wizard,
+    loadChildren: withUtilityStyles(() =>
+      import('./pages/wizard/wizard.module').then((m) => m.WizardPageModule),
+    ),
+  },
+  {
     path: NavigationItemClass.BackgroundTracking,
     loadChildren: withUtilityStyles(() =>
       import('./pages/background-tracking/background-tracking.module').then(

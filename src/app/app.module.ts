@@ -16,6 +16,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideE2eHooks } from './e2e-hooks';
 import { App } from './app';
 import { provideKiVoEditorDialog } from './pages/editor/kivo-editor-dialog-modal/provide-editor-dialog';
+import { provideKiVoEditorWizardDialog } from './pages/wizard/kivo-editor-wizard-modal/provide-wizard-dialog';
 import { providePlatformServices } from './platform';
 import {
   BACKGROUND_LOCATION_NOTICE,
@@ -44,6 +45,7 @@ import { HttpLoaderFactory } from './util/translation-loader';
     ...providePlatformServices(),
     { provide: BACKGROUND_LOCATION_NOTICE, useFactory: backgroundLocationNotice },
     ...provideKiVoEditorDialog(),
+    ...provideKiVoEditorWizardDialog(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The address bar shows no "[object Object]" for the navigation item a page opens with.

@@ -3,6 +3,7 @@ import { isJsonObject, type Json, type JsonObject } from './json';
 import { newToken, type ServerState } from './state';
 import { asStoredFiles } from './stored-files';
 import { formOfTableRow, isTableSuccess, ROW_FORM_TABLES, tableWithState } from './table-state';
+import { WIZARD_HANDLERS } from './wizards';
 
 /** What an operation with state sees of its request. */
 export interface OperationContext {
@@ -153,4 +154,5 @@ export const STATE_HANDLERS: Readonly<Record<string, StateHandler>> = {
   mobileSetFieldsForObjectV5,
   mobileGetFormData,
   mobileGetTableDataFor,
+  ...WIZARD_HANDLERS,
 };

@@ -42,6 +42,8 @@ export interface LockRecord {
 
 /** The little state that some roads of the tenant protocol need. */
 export class ServerState {
+  /** State of the roads that keep their own (the wizards), by road; cleared on reset. */
+  readonly roads = new Map<string, unknown>();
   private readonly tokens = new Map<string, Json>();
   private readonly locks = new Map<string, LockRecord>();
   private readonly savedFields = new Map<string, JsonObject>();
@@ -166,6 +168,7 @@ export class ServerState {
     this.savedFields.clear();
     this.uploads = [];
     this.uploadData.clear();
+    this.roads.clear();
   }
 }
 

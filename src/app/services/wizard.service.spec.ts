@@ -55,4 +55,20 @@ describe('WizardService', () => {
     wizard.addInitResultDict({ '3_7_8': 'x', '3_9': 'y', modelData: 'ignored' });
     expect(wizard.getResult()).toEqual({ '3': { '7': 'x', '9': 'y' } });
   });
+
+  it.each(['__proto__', 'constructor', 'prototype'])(
+    'refuses the server key part %s and leaves every object as it was',
+    (name) => {
+      wizard.addInitResultDict({
+        [`${name}_polluted`]: 'x',
+        [`3_${name}`]: 'y',
+        '3_ok': 'z',
+      });
+      wizard.addToResult(name, 'a', 1);
+      expect(wizard.getResult()).toEqual({ '3': { ok: 'z' } });
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      expect(Object.prototype).not.toHaveProperty('polluted');
+      expect(wizard.getFromResult('3', name)).toBeUndefined();
+    },
+  );
 });

@@ -27,13 +27,47 @@ export interface WizardResult {
 /** Key of the model data in the wizard result. */
 export const MODEL_DATA_KEY = 'modelData';
 
+/** Key of the previous run's result in the wizard result. */
+export const LAST_WIZARD_RESULT_KEY = 'lastWizardResult';
+
+/** Names that would reach the members every object inherits; never used as result keys. */
+const INHERITED_MEMBER_NAMES: ReadonlySet<string> = new Set([
+  '__proto__',
+  'constructor',
+  'prototype',
+]);
+
+/** Whether `key` may name a step or a field of the wizard result. */
+export function isSafeResultKey(key: string): boolean {
+  return key !== '' && !INHERITED_MEMBER_NAMES.has(key);
+}
+
+/**
+ * The form id and field id of a server key "<form id>_<field id>[_…]": the text before the first
+ * "_" and the text up to the next one (what follows a second "_" is dropped). None for a key
+ * without "_" or with a part that may not name a result entry.
+ */
+export function splitResultKey(key: string): { formId: string; fieldId: string } | undefined {
+  const [formId, fieldId] = key.split('_');
+  if (fieldId === undefined || !isSafeResultKey(formId) || !isSafeResultKey(fieldId)) {
+    return undefined;
+  }
+  return { formId, fieldId };
+}
+
+/** An empty map for result entries: it has no inherited members a server key could reach. */
+function emptyMap<T>(): T {
+  return Object.create(null) as T;
+}
+
 /**
  * Holds the wizard result that every wizard request sends whole. Nothing is stored: the result
  * lives until it is replaced and is gone when the app ends.
  */
 @Injectable({ providedIn: 'root' })
 export class WizardService {
-  private current: WizardResult = {};
+  private current: WizardResult = emptyMap<WizardResult>();
+  private shown = 0;
 
   /** The wizard result in use (the live dictionary, not a copy). */
   get result(): WizardResult {
@@ -45,9 +79,39 @@ export class WizardService {
     return this.current;
   }
 
+  /** How many wizard screens (pages or step dialogs) exist right now. */
+  get shownWizards(): number {
+    return this.shown;
+  }
+
+  /** Counts a wizard screen that has started; {@link wizardScreenEnded} when it has gone. */
+  wizardScreenStarted(): void {
+    this.shown++;
+  }
+
+  /** Counts a wizard screen that has gone. */
+  wizardScreenEnded(): void {
+    this.shown = Math.max(0, this.shown - 1);
+  }
+
+  /** Puts `result` in use again (the result of a wizard that another wizard interrupted). */
+  replaceResult(result: WizardResult): void {
+    this.current = result;
+  }
+
+  /**
+   * Empties the result and keeps `previous` (the result of the run that just finished, without
+   * its own previous result) as the `result` of its entry `lastWizardResult`.
+   */
+  startAfterRun(previous: WizardResult): WizardResult {
+    this.resetResult();
+    this.current.lastWizardResult = { result: previous };
+    return this.current;
+  }
+
   /** Starts a new, empty wizard result; holders of the previous one keep its content. */
   resetResult(): void {
-    this.current = {};
+    this.current = emptyMap<WizardResult>();
   }
 
   /** Sets the model data of the wizard result. */
@@ -56,10 +120,24 @@ export class WizardService {
     return this.current;
   }
 
-  /** Sets one field of a step, creating the step's entry when it is missing. */
+  /**
+   * Sets one field of a step, creating the step's entry when it is missing. Ids that would name
+   * an inherited member ("__proto__", "constructor", "prototype") are refused.
+   */
   addToResult(formId: string, fieldId: string, value: unknown): WizardResult {
-    this.formValues(formId)[fieldId] = value;
+    if (isSafeResultKey(formId) && isSafeResultKey(fieldId)) {
+      this.formValues(formId)[fieldId] = value;
+    }
     return this.current;
+  }
+
+  /** The value of one field of a step, when the result holds one (own entries only). */
+  getFromResult(formId: string, fieldId: string): unknown {
+    const entry = Object.hasOwn(this.current, formId) ? this.current[formId] : undefined;
+    if (typeof entry !== 'object' || entry === null) {
+      return undefined;
+    }
+    return Object.hasOwn(entry, fieldId) ? (entry as WizardFormValues)[fieldId] : undefined;
   }
 
   /**
@@ -68,6 +146,9 @@ export class WizardService {
    * holds each row once, in the order of each row's latest edit.
    */
   addTableDataToResult(formId: string, fieldId: string, row: WizardTableRow): WizardResult {
+    if (!isSafeResultKey(formId) || !isSafeResultKey(fieldId)) {
+      return this.current;
+    }
     const values = this.formValues(formId);
     const existing = values[fieldId];
     const rows: unknown[] = Array.isArray(existing) ? existing : [];
@@ -86,26 +167,29 @@ export class WizardService {
   }
 
   /**
-   * Enters the server's values given with flat keys "<form id>_<field id>": the text before
-   * the first "_" is the form id, the text up to the next "_" the field id. Keys without "_"
-   * are left out.
+   * Enters the server's values given with flat keys "<form id>_<field id>" ({@link
+   * splitResultKey}); keys without "_", and keys that would name an inherited member, are left
+   * out. Anything but a record enters nothing.
    */
-  addInitResultDict(initResultDict: Record<string, unknown>): WizardResult {
+  addInitResultDict(initResultDict: unknown): WizardResult {
+    if (typeof initResultDict !== 'object' || initResultDict === null) {
+      return this.current;
+    }
     for (const [key, value] of Object.entries(initResultDict)) {
-      const [formId, fieldId] = key.split('_');
-      if (fieldId !== undefined) {
-        this.addToResult(formId, fieldId, value);
+      const parts = splitResultKey(key);
+      if (parts) {
+        this.addToResult(parts.formId, parts.fieldId, value);
       }
     }
     return this.current;
   }
 
   private formValues(formId: string): WizardFormValues {
-    const entry = this.current[formId];
-    if (typeof entry === 'object' && entry !== null) {
+    const entry = Object.hasOwn(this.current, formId) ? this.current[formId] : undefined;
+    if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) {
       return entry as WizardFormValues;
     }
-    const created: WizardFormValues = {};
+    const created = emptyMap<WizardFormValues>();
     this.current[formId] = created;
     return created;
   }

@@ -20,12 +20,26 @@ import { KiVoPipesModule } from '../../../pipes/kivo-pipes.module';
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { KiVoPresenter } from '../../abstract-classes/kivo-presenter';
 import type { FormEl, FormElFocusingEvent } from '../../kivo-form/form-el';
+import type { PopulateObjectCallback } from '../../kivo-form/form-object-list-el/custom-object';
 import { KiVoFormModule } from '../../kivo-form/kivo-form.module';
 import type { KiVoActionConfig } from '../../kivo-fab/kivo-action-config';
 import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
 import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
 import { createFieldControl, parseGroupIcon } from '../editor-controls';
 import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
+
+/** What the object editor's view (shared by its variants) draws with. */
+export const KIVO_EDITOR_IMPORTS = [
+  IonicModule,
+  TranslatePipe,
+  KitButtonLabel,
+  ReactiveFormsModule,
+  KiVoIconModule,
+  KiVoPipesModule,
+  KiVoFormModule,
+  KiVoActionModule,
+  KiVoToolModule,
+];
 
 /** What a host gives the editor besides the form data: its action buttons. */
 export interface KiVoEditorSettings {
@@ -52,17 +66,7 @@ const FOCUS_SCROLL_DELAY_MS = 300;
   templateUrl: './kivo-editor.html',
   styleUrl: './kivo-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonicModule,
-    TranslatePipe,
-    KitButtonLabel,
-    ReactiveFormsModule,
-    KiVoIconModule,
-    KiVoPipesModule,
-    KiVoFormModule,
-    KiVoActionModule,
-    KiVoToolModule,
-  ],
+  imports: KIVO_EDITOR_IMPORTS,
 })
 export class KiVoEditor extends KiVoPresenter implements OnInit {
   /** The form data shown; hosts replace it before a rebuild. */
@@ -87,6 +91,8 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
   /** The sections open after the last build, by section key. */
   protected readonly openSections = signal<string[]>([]);
   private readonly submitDisabledChecks = new WeakMap<KiVoActionConfig, () => unknown>();
+  /** Fills in new object list entries on the server; none in the object editor. */
+  protected populateObjectCallback?: PopulateObjectCallback;
 
   /** The presenter's start, the form, the open groups, the help setting and file-type help. */
   override ngOnInit(): void {
@@ -247,6 +253,11 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
         field.readonly = true;
       }
     }
+  }
+
+  /** The wizard result that search list fields send with their requests; empty here. */
+  protected asyncRequestResultDict(): unknown {
+    return {};
   }
 
   /** Redraws the editor after a host changed its settings or data in place. */
