@@ -2,6 +2,7 @@ import type { Answer } from './fixtures';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { newToken, type ServerState } from './state';
 import { asStoredFiles } from './stored-files';
+import { TIME_RECORDING_HANDLERS } from './time-recording-handlers';
 
 /** What an operation with state sees of its request. */
 export interface OperationContext {
@@ -115,4 +116,5 @@ export const STATE_HANDLERS: Readonly<Record<string, StateHandler>> = {
   mobileUnLockObject,
   mobileSetFieldsForObjectV5,
   mobileGetFormData,
+  ...TIME_RECORDING_HANDLERS,
 };
