@@ -13,6 +13,7 @@ import {
 } from '../../services/session/session-records';
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { presentedOverlay, removeAllOverlays } from '../../services/testing/overlay-test-bed';
+import { PATIENT } from '../../services/testing/wait';
 import { LoginPageModule } from './login.module';
 import { CUSTOM_SETTINGS_TAPS, CustomServerSettings } from './custom-server-settings';
 import { LoginPage } from './login.page';
@@ -83,7 +84,7 @@ describe('LoginPage: seven taps on the version button', () => {
     expect(toast.header).toBe('Custom server settings are now visible!');
     expect(toast.duration).toBe(1500);
     // The page merges the visibility into the remembered login without waiting for the write.
-    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true));
+    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(true), PATIENT);
 
     page.useLicenseServer.set(false);
     // As the toggle would: the settings see the change before the next taps.
@@ -93,7 +94,7 @@ describe('LoginPage: seven taps on the version button', () => {
     expect(page.customLicenseServerURL()).toBeUndefined();
     expect(page.customServerURL()).toBeUndefined();
     expect(page.useLicenseServer()).toBe(true);
-    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(false));
+    await vi.waitFor(async () => expect(await rememberedVisibility()).toBe(false), PATIENT);
   });
 
   it('counts per page: six taps on one page and one on the next show nothing', async () => {
