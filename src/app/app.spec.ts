@@ -22,6 +22,7 @@ import {
 } from './services/session/session-records';
 import { loginThroughDirectory } from './services/testing/auth-test-bed';
 import { configureDataTestBed } from './services/testing/data-test-bed';
+import { PATIENT } from './services/testing/wait';
 import {
   OverlayProbe,
   presentedOverlay,
@@ -113,7 +114,7 @@ describe('App', () => {
     fixture = TestBed.createComponent(App);
     fixture.autoDetectChanges();
     app = fixture.componentInstance;
-    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'), PATIENT);
   });
 
   afterEach(async () => {

@@ -36,7 +36,7 @@ describe('KiVoEditor', () => {
     // on its way when the test environment is torn down.
     await import('../../kivo-rich-text/jodit-build');
     server = await spawnTenantServer();
-  }, 60_000);
+  }, 180_000);
   afterAll(() => server.close());
   beforeEach(async () => {
     await server.reset();

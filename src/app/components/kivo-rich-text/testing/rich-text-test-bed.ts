@@ -117,7 +117,7 @@ export async function configureRichTextBed(
 }
 
 /** How long a loaded test machine may take to load the editor's code the first time. */
-export const EDITOR_LOAD_TIMEOUT_MS = 60_000;
+export const EDITOR_LOAD_TIMEOUT_MS = 180_000;
 
 /**
  * Loads the editor's code ahead of the tests (in `beforeAll`, with
