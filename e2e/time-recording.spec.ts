@@ -3,6 +3,17 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shownAlert } from './support/object-editor';
 
+/** The newest alert: the one before it may still be closing. */
+function topAlert(page: Page) {
+  const shown = page.locator('ion-alert:not(.overlay-hidden)').last();
+  return {
+    root: shown,
+    title: shown.locator('.alert-title'),
+    message: shown.locator('.alert-message'),
+    button: (text: string) => shown.locator('.alert-button', { hasText: text }),
+  };
+}
+
 const MONTH = 'mobileGetWorkEntriesForMonth';
 const DAY = 'mobileGetWorkEntriesForDay';
 
@@ -184,7 +195,7 @@ test.describe('time recording', () => {
     await openTimePage(page);
     await selectDay(page, '20.03.2024');
     await dayAction(page, 'Add compensation');
-    const alert = shownAlert(page);
+    const alert = topAlert(page);
     await expect(alert.title).toHaveText('Error');
     await expect(alert.message).toHaveText(
       'A compensation entry can only be created if the selected date holds at least one time entry without a referenced compensation entry.',
