@@ -11,7 +11,7 @@ interface Day {
 }
 
 async function send(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
-  const token = await tenant.tokenFor(5901);
+  const token = await tenant.tokenFor(5951);
   const response = await tenant.post(APP, { ...body, token });
   return { status: response.status, body: await response.json() };
 }

@@ -16,7 +16,7 @@ import { until } from '../../services/testing/wait';
 import { MonthStrip } from './month-strip';
 import { TimeManagement } from './time.page';
 
-const TIME_USER = 5901;
+const TIME_USER = 5951;
 const ITEM = {
   name: 'Time recording',
   className: 'QKVMobileTimeManagementItem',
