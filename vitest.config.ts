@@ -7,7 +7,7 @@ export default defineConfig({
     server: { deps: { inline: [/@ionic\//] } },
     globalSetup: ['test-server/vitest.global-setup.ts'],
     // Specs talk to real servers and stores; leave room for a loaded CI machine.
-    testTimeout: 15_000,
+    testTimeout: 30_000,
     onUnhandledError(error): boolean | void {
       // An Ionic element whose attribute changes after its test's DOM was torn down looks up its
       // already released host record; that is a teardown artefact of jsdom runs, not app behaviour.

@@ -92,7 +92,8 @@ test.describe('administration page', () => {
   });
 
   test('six impersonations keep the five most recent, oldest first', async ({ page }) => {
-    test.setTimeout(90_000);
+    // Seven logins: a loaded test machine needs minutes for them.
+    test.setTimeout(180_000);
     const users = [
       'Erika Example',
       'Max Sample',

@@ -72,6 +72,10 @@ const routes: Routes = withSessionGuards([
     ),
   },
   {
+    path: NavigationItemClass.TimeManagement,
+    loadChildren: () => import('./pages/time/time.module').then((m) => m.TimePageModule),
+  },
+  {
     path: NavigationItemClass.BackgroundTracking,
     loadChildren: withUtilityStyles(() =>
       import('./pages/background-tracking/background-tracking.module').then(

@@ -79,6 +79,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   for (const server of [https, http]) {
     // A client that breaks off mid-request must not take the server down.
     server.on('clientError', (_error, socket) => socket.destroy());
+    // Clients keep idle connections for a few seconds and reuse them. Were the server to close
+    // one first, a loaded client that sends on it at that moment fails ("other side closed");
+    // so the clients close idle connections, and closing the server ends the rest.
+    server.keepAliveTimeout = 65_000;
   }
   httpsPort = await listen(https, options.port ?? 0);
   let httpPort: number;

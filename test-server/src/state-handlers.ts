@@ -4,6 +4,7 @@ import { newToken, type ServerState } from './state';
 import { asStoredFiles } from './stored-files';
 import { formOfTableRow, isTableSuccess, ROW_FORM_TABLES, tableWithState } from './table-state';
 import { WIZARD_HANDLERS } from './wizards';
+import { TIME_RECORDING_HANDLERS } from './time-recording-handlers';
 
 /** What an operation with state sees of its request. */
 export interface OperationContext {
@@ -155,4 +156,5 @@ export const STATE_HANDLERS: Readonly<Record<string, StateHandler>> = {
   mobileGetFormData,
   mobileGetTableDataFor,
   ...WIZARD_HANDLERS,
+  ...TIME_RECORDING_HANDLERS,
 };

@@ -49,6 +49,7 @@ export class ServerState {
   private readonly savedFields = new Map<string, JsonObject>();
   private uploads: UploadRecord[] = [];
   private readonly uploadData = new Map<string, Buffer>();
+  private readonly features = new Map<string, unknown>();
 
   /** Remembers a token that was handed out. */
   registerToken(token: string, userOop: Json): void {
@@ -161,8 +162,17 @@ export class ServerState {
     return record && data ? { record, data } : undefined;
   }
 
-  /** Forgets tokens, locks, saved fields and uploads. */
+  /** The state a feature's handlers keep in a file of their own; made on first use. */
+  feature<T>(name: string, create: () => T): T {
+    if (!this.features.has(name)) {
+      this.features.set(name, create());
+    }
+    return this.features.get(name) as T;
+  }
+
+  /** Forgets tokens, locks, saved fields, uploads and the features' state. */
   reset(): void {
+    this.features.clear();
     this.tokens.clear();
     this.locks.clear();
     this.savedFields.clear();

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { APP, useTestServer } from './test-support';
+
+const tenant = useTestServer();
+
+interface Day {
+  date: string;
+  dayOfWeekEuropean: number;
+  stateName: string | null;
+  workEntries: { oop: number; start: string; end: string | null; canGetCompensation: boolean }[];
+}
+
+async function send(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+  const token = await tenant.tokenFor(5951);
+  const response = await tenant.post(APP, { ...body, token });
+  return { status: response.status, body: await response.json() };
+}
+
+const march = () =>
+  send({ operation: 'mobileGetWorkEntriesForMonth', configOop: 9300, month: 3, year: 2024 });
+const day = async (d: number) =>
+  (await send({ operation: 'mobileGetWorkEntriesForDay', day: d, month: 3, year: 2024 }))
+    .body as Day;
+
+describe('time recording days', () => {
+  it('answers every day of a month with its weekday, the fixture days with their entries', async () => {
+    const { body } = await march();
+    const days = body as Day[];
+    expect(days).toHaveLength(31);
+    expect(days[0]).toMatchObject({ date: '01.03.2024', dayOfWeekEuropean: 5 });
+    expect(days[30]).toMatchObject({ date: '31.03.2024', dayOfWeekEuropean: 7, workEntries: [] });
+    expect(days[11]?.workEntries.map((e) => e.start)).toEqual(['08:00']);
+    const february = await send({
+      operation: 'mobileGetWorkEntriesForMonth',
+      month: 2,
+      year: 2024,
+    });
+    expect(february.body).toHaveLength(29);
+  });
+
+  it('keeps what copy, release and compensation change until a reset', async () => {
+    await march();
+    await send({ operation: 'mobileCopyDay', copyDay: '11.03.2024', pasteDay: '19.03.2024' });
+    const pasted = await day(19);
+    expect(pasted.workEntries.map((e) => [e.start, e.end])).toEqual([
+      ['07:00', '12:00'],
+      ['12:30', '15:30'],
+    ]);
+    expect(pasted.stateName).toBe('NEW');
+
+    await send({ operation: 'mobileReleaseDay', day: '12.03.2024' });
+    expect((await day(12)).stateName).toBe('REL');
+
+    await send({
+      operation: 'mobileCreateCompensationEntries',
+      selectedEntryOops: [7111],
+      copyDay: '22.03.2024',
+    });
+    expect((await day(22)).workEntries.map((e) => e.start)).toEqual(['07:00']);
+    expect((await day(11)).workEntries[0]?.canGetCompensation).toBe(false);
+
+    await tenant.control('POST', '/__control/reset');
+    await march();
+    expect((await day(12)).stateName).toBe('NEW');
+    expect((await day(19)).workEntries).toEqual([]);
+  });
+
+  it('releases the open days up to the date of a period and no later ones', async () => {
+    await march();
+    await send({ operation: 'mobileReleasePeriod', day: '13.03.2024' });
+    expect([
+      (await day(11)).stateName,
+      (await day(13)).stateName,
+      (await day(14)).stateName,
+    ]).toEqual(['REL', 'REL', 'NEW']);
+  });
+
+  it('refuses a change with an unreadable date and changes nothing', async () => {
+    await march();
+    const answer = await send({
+      operation: 'mobileCopyDay',
+      copyDay: '11.03.2024',
+      pasteDay: '2024-03-19',
+    });
+    expect(answer.status).toBe(400);
+    expect((await day(19)).workEntries).toEqual([]);
+  });
+});
