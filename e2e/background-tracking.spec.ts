@@ -188,7 +188,8 @@ test.describe('background tracking page', () => {
     await uploadButton.click();
     // The request of the upload shows its own spinner over the page's for a moment.
     await expect(page.locator('ion-loading:not(.overlay-hidden)').first()).toBeVisible();
-    await uploadButton.dispatchEvent('click');
+    // The modal spinner hides the page from the accessibility tree; the tap goes past it.
+    await card.getByRole('button', { name: 'Upload', includeHidden: true }).dispatchEvent('click');
     const question = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(question.locator('.alert-message')).toHaveText(
       'Upload successful. Would you like to delete the local copy?',
