@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import type { KiVoButton } from '../../components/kivo-fab/kivo-action-config';
 import type { DataGrid, FilterChangeSignal, TableMetadata } from '../../components/table/data-grid';
@@ -48,7 +49,7 @@ const NO_COUNTS: FilterChangeSignal = { total: 0, filtered: 0 };
   templateUrl: './table.page.html',
   styleUrl: './table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, Table, TranslatePipe],
+  imports: [IonicModule, Table, TranslatePipe, KitButtonLabel],
 })
 export class TablePage extends ActionPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);

@@ -19,6 +19,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 import dayjs from 'dayjs';
 import type { SwiperContainer } from 'swiper/element';
 
@@ -101,6 +102,7 @@ const WEEKDAYS = [
     IonButton,
     IonContent,
     TranslatePipe,
+    KitButtonLabel,
     KiVoIcon,
     KiVoCalendarCell,
   ],

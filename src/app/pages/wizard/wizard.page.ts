@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import { KiVoWizardEditor } from '../../components/editor/kivo-wizard-editor/kivo-wizard-editor';
 import type {
@@ -84,6 +85,7 @@ export const WIZARD_PAGE_IMPORTS = [
   IonContent,
   IonButton,
   TranslatePipe,
+  KitButtonLabel,
   KiVoWizardEditor,
 ];
 
