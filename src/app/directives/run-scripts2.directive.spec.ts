@@ -146,15 +146,22 @@ describe('runScripts2', () => {
     expect(runs()).toEqual(['fresh']);
   });
 
-  it('runs the new scripts twice when content is set again 500 to 1000 ms after the last', async () => {
-    create('<p>a</p>');
-    await vi.advanceTimersByTimeAsync(2000);
-    setContent(run('one'));
-    await vi.advanceTimersByTimeAsync(700);
-    setContent(run('two'));
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(runs()).toEqual(['two', 'two']);
-  });
+  // The later setting's pass collects the copies that the earlier setting's pass inserted.
+  it.each([
+    ['at the start', 0],
+    ['after the start', 2000],
+  ])(
+    'runs new scripts once when content is set again 500 to 1000 ms after the last (%s)',
+    async (_, settle) => {
+      create('<p>a</p>');
+      await vi.advanceTimersByTimeAsync(settle);
+      setContent(run('one'));
+      await vi.advanceTimersByTimeAsync(700);
+      setContent(run('two'));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(runs()).toEqual(['two']);
+    },
+  );
 
   it('does nothing once the host is gone', async () => {
     create(run('gone'));

@@ -20,6 +20,10 @@ const DEFAULT_SCRIPT_TYPE = 'text/javascript';
  * the inline scripts that are still attached {@link INLINE_SCRIPT_DELAY_MS} later. Scripts that
  * later markup loads from an address are never loaded.
  *
+ * Each inline script of the markup runs once: a pass skips the copies that an earlier pass
+ * inserted. Without that, content set 500 to 1000 ms after the previous setting would run its
+ * scripts twice (the earlier pass collects it before the later one), drawing its charts twice.
+ *
  * Only put it on markup that is trusted to run (see the `safeHtml` pipe's trusted mode); on
  * sanitised markup it finds no scripts.
  */
@@ -31,6 +35,8 @@ const DEFAULT_SCRIPT_TYPE = 'text/javascript';
 export class RunScripts2Directive implements OnInit, OnDestroy {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The inline scripts this directive inserted; they have run and never run again. */
+  private readonly ranCopies = new WeakSet<HTMLScriptElement>();
   private destroyed = false;
 
   /** The content last bound; only the act of setting it matters. */
@@ -100,12 +106,14 @@ export class RunScripts2Directive implements OnInit, OnDestroy {
 
   private runInlineScripts(scripts: readonly HTMLScriptElement[]): void {
     for (const old of scripts) {
-      // A script replaced by an overlapping pass or removed with old markup must not run again.
-      if (!old.parentNode) {
+      // A script replaced by an overlapping pass or removed with old markup must not run again,
+      // nor must the copy that an earlier pass inserted and this one collected.
+      if (!old.parentNode || this.ranCopies.has(old)) {
         continue;
       }
       const copy = freshScript(old);
       copy.text = old.text;
+      this.ranCopies.add(copy);
       old.replaceWith(copy);
     }
   }
