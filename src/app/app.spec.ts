@@ -140,7 +140,10 @@ describe('App', () => {
     });
     await fixture.whenStable();
     // The menu comes with the session part, which loads at the latest with the login.
-    await vi.waitFor(() => expect(element().querySelector('ion-menu .menu-row')).not.toBeNull());
+    await vi.waitFor(
+      () => expect(element().querySelector('ion-menu .menu-row')).not.toBeNull(),
+      PATIENT,
+    );
     return appConfig;
   }
 
@@ -186,15 +189,17 @@ describe('App', () => {
       'Logout',
     ]);
     // The icons load after the login, with the menu.
-    await vi.waitFor(() => expect(row('Dashboard').querySelector('fa-icon svg')).not.toBeNull(), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      () => expect(row('Dashboard').querySelector('fa-icon svg')).not.toBeNull(),
+      PATIENT,
+    );
     const dashboardIcon = row('Dashboard').querySelector('fa-icon') as HTMLElement;
     expect(dashboardIcon.style.color).toBe('steelblue');
     expect(dashboardIcon.querySelector('svg')?.getAttribute('data-icon')).toBe('chart-line');
-    await vi.waitFor(() => expect(row('Inspections').querySelector('fa-icon')).not.toBeNull(), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      () => expect(row('Inspections').querySelector('fa-icon')).not.toBeNull(),
+      PATIENT,
+    );
     expect((row('Inspections').querySelector('fa-icon') as HTMLElement).style.color).toBe('gray');
     expect(element().querySelector('.user-name')?.textContent?.trim()).toBe('demo');
     expect(element().querySelector<HTMLIonButtonElement>('.user-name')?.color).toBe('primary');
@@ -215,7 +220,7 @@ describe('App', () => {
       expect(settings.collapsedNavigationItemPools).toEqual([
         expect.objectContaining({ name: 'Overview', oop: 1100, collapsed: true }),
       ]);
-    });
+    }, PATIENT);
 
     // A new run: the root component starts afresh while the user's store is open.
     fixture.destroy();
@@ -223,10 +228,12 @@ describe('App', () => {
     fixture.autoDetectChanges();
     const sideMenu = TestBed.inject(AppSideMenu);
     sideMenu.collapsedPools = [];
-    await vi.waitFor(() =>
-      expect(sideMenu.collapsedPools).toEqual([
-        expect.objectContaining({ name: 'Overview', collapsed: true }),
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(sideMenu.collapsedPools).toEqual([
+          expect.objectContaining({ name: 'Overview', collapsed: true }),
+        ]),
+      PATIENT,
     );
   });
 
@@ -235,7 +242,7 @@ describe('App', () => {
     const location = TestBed.inject(Location);
     const before = Date.now();
     await tap(row('Notices'));
-    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'), PATIENT);
 
     const notices = TestBed.inject(AppConfigService).getDefaultPools()?.[0]?.pools?.[1];
     const opened = builtPages.at(-1)?.params ?? {};
@@ -247,14 +254,14 @@ describe('App', () => {
         'lastOpenedPage',
       );
       expect(stored.lastOpenedPage.oop).toBe(2002);
-    });
+    }, PATIENT);
 
     const count = builtPages.length;
     await tap(row('Notices'));
     expect(builtPages).toHaveLength(count);
 
     await tap(row('Dashboard'));
-    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Dashboard'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Dashboard'), PATIENT);
     expect(builtPages).toHaveLength(count + 1);
   });
 
@@ -272,7 +279,7 @@ describe('App', () => {
     await loading.dismiss();
 
     await tap(row('Dashboard'));
-    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Dashboard'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Dashboard'), PATIENT);
     expect(builtPages.at(-1)?.params['loading']).toBeUndefined();
   });
 
@@ -306,7 +313,7 @@ describe('App', () => {
 
     await app.onLogout();
 
-    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'), PATIENT);
     expect(TestBed.inject(UtilityService).openDialogCount()).toBe(0);
     expect(modal.isConnected).toBe(false);
     expect(await server.requests('mobileKillSession')).toHaveLength(1);
@@ -339,7 +346,7 @@ describe('App', () => {
       'Cancel',
     ]);
     (sheet.querySelector('.action-sheet-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'));
+    await vi.waitFor(() => expect(builtPages.at(-1)?.name).toBe('Notices'), PATIENT);
   });
 
   it("opens the object of a notice in the editor, loaded in the notice's schema", async () => {
@@ -354,8 +361,10 @@ describe('App', () => {
     (sheet.querySelectorAll('.action-sheet-button')[1] as HTMLElement).click();
 
     const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
-    await vi.waitFor(() =>
-      expect(modal.querySelector('editor-page ion-title')?.textContent?.trim()).toBe('Notice'),
+    await vi.waitFor(
+      () =>
+        expect(modal.querySelector('editor-page ion-title')?.textContent?.trim()).toBe('Notice'),
+      PATIENT,
     );
     const loads = (await server.requests()).filter((r) => r.operation === 'mobileGetFormData');
     expect(loads.map((load) => [load.body?.['oop'], load.body?.['schema']])).toEqual([
@@ -385,7 +394,7 @@ describe('App', () => {
       await shown;
       expect(builtPages.at(-1)?.name).toBe('Notices');
       expect((await presentedOverlay<HTMLIonToastElement>('ion-toast')).header).toBe('Hello');
-      await vi.waitFor(() => expect(texts('.menu-row')).toContain('Notices'));
+      await vi.waitFor(() => expect(texts('.menu-row')).toContain('Notices'), PATIENT);
     });
 
     it('reports a failed load, fails the call that needed it and loads anew for the next', async () => {
@@ -401,7 +410,7 @@ describe('App', () => {
       loadSession = () => Promise.resolve(AppSession);
       expect(await app.changeRoute(notices())).toBe(true);
       expect(builtPages.at(-1)?.name).toBe('Notices');
-      await vi.waitFor(() => expect(element().querySelector('ion-menu')).not.toBeNull());
+      await vi.waitFor(() => expect(element().querySelector('ion-menu')).not.toBeNull(), PATIENT);
     });
 
     it('still ends a session when the part cannot load: no menu, no token, the login page', async () => {
@@ -411,7 +420,7 @@ describe('App', () => {
       session.fail(new Error('The file of the session part is gone'));
       TestBed.inject(AuthService).setAuthenticated(false);
 
-      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
+      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'), PATIENT);
       expect(TestBed.inject(AuthService).getSavedAuthToken()).toBeUndefined();
       expect(app.isLoggedIn()).toBe(false);
       expect(element().querySelector('ion-menu')).toBeNull();

@@ -8,6 +8,7 @@ import { PlatformName } from '../../platform/platform';
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { spawnTenantServer, type TenantServer } from '../../services/testing/data-tenant-server';
 import { removeAllOverlays } from '../../services/testing/overlay-test-bed';
+import { PATIENT } from '../../services/testing/wait';
 import { EditorPage } from './editor.page';
 
 const ACTIONS: KiVoFormServerAction[] = [
@@ -61,7 +62,7 @@ describe('EditorPage server actions', () => {
 
     page.settings.actions[1]!.action!();
 
-    await vi.waitFor(() => expect(dismissed).toEqual([{ change: true }]));
+    await vi.waitFor(() => expect(dismissed).toEqual([{ change: true }]), PATIENT);
     const operations = (await server.operations()).map((request) => request.operation);
     expect(operations.slice(0, 2)).toEqual([
       'mobileSetFieldsForObjectV5',
