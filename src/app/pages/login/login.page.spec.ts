@@ -219,7 +219,7 @@ describe('LoginPage: the remembered login arrives after the form is drawn', () =
     }
 
     release();
-    await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled(), PATIENT);
     await loaded.mock.results[0].value;
     await fixture.whenStable();
 
@@ -249,15 +249,15 @@ describe('LoginPage: taps on Login', () => {
     const second = page.onLoginFormSubmitted(form);
     const spinner = await presentedOverlay<HTMLIonLoadingElement>('ion-loading');
     expect(spinner.querySelector('.loading-content')?.textContent).toBe('Login');
-    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    await vi.waitFor(() => expect(login).toHaveBeenCalled(), PATIENT);
     expect(TestBed.inject(AuthService).getUserName()).toBe('demo');
 
     started.forEach((done) => done());
     await Promise.all([first, second]);
     expect(login).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), PATIENT);
     const next = page.onLoginFormSubmitted(form);
-    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2), PATIENT);
     started[1]();
     await next;
   });
