@@ -188,7 +188,8 @@ test.describe('background tracking page', () => {
     await uploadButton.click();
     // The track's own spinner may still be closing while the upload's opens.
     await expect(page.locator('ion-loading:not(.overlay-hidden)').last()).toBeVisible();
-    await uploadButton.dispatchEvent('click');
+    // The modal spinner hides the page from the accessibility tree; the tap goes past it.
+    await card.getByRole('button', { name: 'Upload', includeHidden: true }).dispatchEvent('click');
     const question = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(question.locator('.alert-message')).toHaveText(
       'Upload successful. Would you like to delete the local copy?',
