@@ -186,8 +186,8 @@ test.describe('background tracking page', () => {
     // The upload hangs; a second tap (past the spinner) starts nothing.
     await control.rule({ path: '/soap/upload.php', delayMs: 4000, times: 1 });
     await uploadButton.click();
-    // The request of the upload shows its own spinner over the page's for a moment.
-    await expect(page.locator('ion-loading:not(.overlay-hidden)').first()).toBeVisible();
+    // The track's own spinner may still be closing while the upload's opens.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)').last()).toBeVisible();
     // The modal spinner hides the page from the accessibility tree; the tap goes past it.
     await card.getByRole('button', { name: 'Upload', includeHidden: true }).dispatchEvent('click');
     const question = page.locator('ion-alert:not(.overlay-hidden)');
