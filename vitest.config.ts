@@ -15,6 +15,12 @@ export default defineConfig({
       if (message.includes("reading 'onAriaChanged'")) {
         return false;
       }
+      // The kit announces "appload" on the window one tick after its first component loaded; when
+      // a test file ends within that tick, the window it announces on is already gone.
+      const stack = (error as { stack?: string } | undefined)?.stack ?? '';
+      if (message.includes('elm.dispatchEvent is not a function') && stack.includes('emitEvent')) {
+        return false;
+      }
     },
   },
 });
