@@ -11,7 +11,6 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
-import type { KiVoButton } from '../../components/kivo-fab/kivo-action-config';
 import type { DataGrid, FilterChangeSignal, TableMetadata } from '../../components/table/data-grid';
 import { Table } from '../../components/table/table';
 import type { AttributeDescription } from '../../models/kivo-attribute-descriptions';
@@ -25,6 +24,7 @@ import { NetworkService } from '../../services/shared/network.service';
 import { ActionPage } from '../abstract-classes/action-page';
 import { ageInSeconds, humanizedDuration, OUTDATED_TABLE_SECONDS } from './outdated-notice';
 import { createTableActions } from './table-actions';
+import { TableServerActions } from './table-server-actions';
 
 /** The period of the distance re-sort when the server names none, in seconds. */
 const DEFAULT_SORTING_REFRESH_SECONDS = 30;
@@ -54,6 +54,7 @@ const NO_COUNTS: FilterChangeSignal = { total: 0, filtered: 0 };
 export class TablePage extends ActionPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly network = inject(NetworkService);
+  private readonly serverActions = inject(TableServerActions);
 
   /** The columns of the last table applied. */
   readonly columns = signal<AttributeDescription[] | undefined>(undefined);
@@ -170,8 +171,8 @@ export class TablePage extends ActionPage implements OnInit, OnDestroy {
    */
   initData(table: TableData): void {
     const serverSettings = (table.metadata ?? {}) as Partial<TableMetadata>;
-    const actions = createTableActions(serverSettings.serverActions, (action, grid, button) =>
-      this.runServerAction(action, grid, button),
+    const actions = createTableActions(serverSettings.serverActions, (action, grid) =>
+      this.runServerAction(action, grid),
     );
     const settings: Partial<TableMetadata> = {
       config: this.config,
@@ -213,15 +214,14 @@ export class TablePage extends ActionPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Runs a server action on the grid's selection. The actions' runs come with the table's
-   * server actions; until then the button says that the function is not supported.
+   * Runs a server action on the grid's selected rows (the button has checked the selection);
+   * the table loads again, with the spinner, when the action says so.
    */
-  protected runServerAction(
-    _action: KiVoFormServerAction,
-    _grid: DataGrid,
-    _button: KiVoButton,
-  ): unknown {
-    return this.utility.showToast('info.function-not-supported');
+  protected runServerAction(action: KiVoFormServerAction, grid: DataGrid): Promise<void> {
+    return this.serverActions.run(action, grid, {
+      tableConfigOop: () => this.config?.configOop,
+      reloadTable: () => this.loadData(),
+    });
   }
 
   /** Whether a timer tick may act: the app in front and no load still running. */
