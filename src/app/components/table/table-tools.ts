@@ -17,25 +17,32 @@ export type TableToolId = (typeof TableToolId)[keyof typeof TableToolId];
 
 /**
  * Loads the filter dialog (`dataGrid`, and `filterColumn` to start on one column); it closes
- * with a result after Apply or Remove. Until the app has a filter dialog the loader is none, and
- * the filter tool and the column labels say that the function is not supported.
+ * with a result after Apply or Remove. Its code loads when it first opens. A host without the
+ * dialog provides none, and the filter tool and the column labels then say that the function is
+ * not supported.
  */
 export const TABLE_FILTER_DIALOG = new InjectionToken<ComponentLoader | null>(
   'TABLE_FILTER_DIALOG',
   {
     providedIn: 'root',
-    factory: () => null,
+    factory: () => () =>
+      import('../kivo-additional-components/kivo-filter-modal/kivo-filter-modal').then(
+        (m) => m.KiVoFilterModal,
+      ),
   },
 );
 
 /**
  * Loads the sort dialog (`dataGrid`); after sorting it closes with the loading overlay it showed,
- * which the table dismisses. Until the app has a sort dialog the loader is none, and the sort
- * tool says that the function is not supported.
+ * which the table dismisses. Its code loads when it first opens. A host without the dialog
+ * provides none, and the sort tool then says that the function is not supported.
  */
 export const TABLE_SORT_DIALOG = new InjectionToken<ComponentLoader | null>('TABLE_SORT_DIALOG', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => () =>
+    import('../kivo-additional-components/kivo-sort-modal/kivo-sort-modal').then(
+      (m) => m.KiVoSortModal,
+    ),
 });
 
 /** What the tools do, implemented by the table. */

@@ -26,6 +26,7 @@ import { KiVoBooleanFilter } from './widgets/kivo-boolean-filter';
 import { KiVoDateFilter, KiVoRealDateFilter } from './widgets/kivo-date-filter';
 import { KiVoNumberFilter } from './widgets/kivo-number-filter';
 import { KiVoSelectFilter } from './widgets/kivo-select-filter';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 /** One column the user can put a filter on: a button of the column picker. */
 export interface FilterOption {
@@ -63,6 +64,7 @@ export interface FilterOption {
     KiVoBooleanFilter,
     KiVoDateFilter,
     KiVoRealDateFilter,
+    KitButtonLabel,
   ],
 })
 export class KiVoFilterModal implements OnInit {

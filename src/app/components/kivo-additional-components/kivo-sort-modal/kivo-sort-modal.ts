@@ -30,6 +30,7 @@ import type { AttributeDescription } from '../../../models/kivo-attribute-descri
 import { DialogService } from '../../../services/dialogs/dialog.service';
 import type { DataGrid } from '../../table/data-grid/data-grid';
 import { KiVoIcon } from '../../kivo-icon/kivo-icon.component';
+import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 /**
  * The sort dialog: the table's visible columns in their sort order, each with its direction.
@@ -58,6 +59,7 @@ import { KiVoIcon } from '../../kivo-icon/kivo-icon.component';
     IonFabList,
     TranslatePipe,
     KiVoIcon,
+    KitButtonLabel,
   ],
 })
 export class KiVoSortModal implements OnInit, OnDestroy {

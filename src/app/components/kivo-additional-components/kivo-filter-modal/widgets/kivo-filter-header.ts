@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { timer, trash } from 'ionicons/icons';
 
 import { KiVoIcon } from '../../../kivo-icon/kivo-icon.component';
+import { KitButtonLabel } from '../../../../directives/kit-button-label.directive';
 
 /** The header row of every filter widget: permanence control, label, extras, remove control. */
 @Component({
@@ -15,7 +16,7 @@ import { KiVoIcon } from '../../../kivo-icon/kivo-icon.component';
         slot="start"
         fill="clear"
         class="permanent"
-        [attr.aria-label]="
+        [kivoButtonLabel]="
           (permanent() ? 'filter.make-temporary' : 'filter.make-permanent') | translate
         "
         [attr.aria-pressed]="permanent()"
@@ -37,7 +38,7 @@ import { KiVoIcon } from '../../../kivo-icon/kivo-icon.component';
         fill="clear"
         color="danger"
         class="remove"
-        [attr.aria-label]="'filter.remove-filter' | translate"
+        [kivoButtonLabel]="'filter.remove-filter' | translate"
         (click)="remove.emit()"
       >
         <ion-icon name="trash" />
@@ -45,7 +46,7 @@ import { KiVoIcon } from '../../../kivo-icon/kivo-icon.component';
     </ion-item>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonButton, IonIcon, IonLabel, KiVoIcon, TranslatePipe],
+  imports: [IonItem, IonButton, IonIcon, IonLabel, KiVoIcon, TranslatePipe, KitButtonLabel],
 })
 export class KiVoFilterHeader {
   /** The column's label. */

@@ -15,6 +15,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { KitButtonLabel } from '../../../../directives/kit-button-label.directive';
 
 dayjs.extend(customParseFormat);
 
@@ -59,7 +60,7 @@ function readDay(text: string | null | undefined): Dayjs | null {
   templateUrl: './kivo-range-calendar.html',
   styleUrl: './kivo-range-calendar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, KitButtonLabel],
 })
 export class KiVoRangeCalendar {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
