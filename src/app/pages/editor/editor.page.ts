@@ -36,7 +36,7 @@ import { LoggerService } from '../../services/shared/logger.service';
 import { KiVoError } from '../../services/errors/kivo-error';
 import { ActionPage } from '../abstract-classes/action-page';
 import { editorFiles } from './editor-files';
-import { KeptChangesService, applyKeptChanges } from './kept-changes.service';
+import { KeptChangesDialogs } from './kept-changes-dialogs';
 import type { HoldsUnsavedChanges } from './unsaved-changes.guard';
 import { isTokenExpiredError } from '../../services/errors/token-expired-error';
 import { KiVoIconModule } from '../../components/kivo-icon/kivo-icon.module';
@@ -109,7 +109,7 @@ export class EditorPage
   protected readonly dataService = inject(DataService);
   protected readonly auth = inject(AuthService);
   protected readonly modalCtrl = inject(ModalController);
-  private readonly keptChanges = inject(KeptChangesService);
+  private readonly keptChanges = inject(KeptChangesDialogs);
   private readonly logger = inject(LoggerService);
   private readonly ionicPlatform = inject(Platform);
   private hardwareBack?: Subscription;
@@ -339,7 +339,7 @@ export class EditorPage
       );
     } catch (error: unknown) {
       if (isTokenExpiredError(error)) {
-        void this.keepChangesOfEndedSession(data, editor.dataForm, error);
+        void this.keptChanges.keepAfterEndedSession(data, editor.dataForm, error);
       } else {
         this.utility.genericErrorHandling(error);
       }
@@ -347,55 +347,6 @@ export class EditorPage
     }
     editor.dataForm.markAsPristine();
     return true;
-  }
-
-  /**
-   * The session ended during a save and no new token could be had: what the user typed is kept
-   * for the next time this user opens the object, and the alert says so.
-   */
-  private async keepChangesOfEndedSession(
-    data: KiVoFormData,
-    form: FormGroup,
-    error: unknown,
-  ): Promise<void> {
-    try {
-      await this.keptChanges.keep(data, form);
-    } catch (failure: unknown) {
-      this.logger.warn('Unsaved changes not kept', failure);
-      this.utility.genericErrorHandling(error);
-      return;
-    }
-    await this.utility.showAlert(
-      this.text('errors.session-ended.title'),
-      this.text('errors.session-ended.changes-kept'),
-    );
-  }
-
-  /**
-   * Offers the changes kept from a session that ended while saving this object; taken up, they
-   * stand in the form as unsaved changes, and either way they are kept no longer.
-   */
-  private async offerKeptChanges(data: KiVoFormData): Promise<void> {
-    const kept = await this.keptChanges.find(data).catch(() => undefined);
-    if (!kept) {
-      return;
-    }
-    const settle = async (takeUp: boolean) => {
-      if (takeUp && this.form) {
-        applyKeptChanges(this.form.dataForm, kept);
-      }
-      await this.keptChanges.forget(data).catch((failure: unknown) => {
-        this.logger.warn('Kept changes not removed', failure);
-      });
-    };
-    await this.utility.showAlert(
-      this.text('warnings.kept-changes.title'),
-      this.text('warnings.kept-changes.text'),
-      [
-        this.utility.createAlertButton('actions.discard-changes', () => void settle(false)),
-        this.utility.createAlertButton('actions.take-up-changes', () => void settle(true)),
-      ],
-    );
   }
 
   /** Loads the object again and rebuilds the editor; unsaved changes are dropped. */
@@ -529,7 +480,7 @@ export class EditorPage
     this.canSubmit = this.offersSubmit(data);
     this.createActions();
     this.shownData.set(data);
-    void this.offerKeptChanges(data);
+    void this.keptChanges.offer(data, () => this.form?.dataForm);
   }
 
   /** Makes every field of `data` read-only while another user holds the object's lock. */
