@@ -338,3 +338,177 @@ test.describe('wizard dialog', () => {
       .toBe(formsLoaded + 1);
   });
 });
+
+test.describe('table steps', () => {
+  /** The table of the step shown, its cards, and its action buttons. */
+  function stepTable(page: Page) {
+    const root = page.locator('wizard-page:not(.ion-page-hidden)').last();
+    const card = (name: string) =>
+      root.locator('kivo-table-row-mobile, kivo-table-row-tablet', { hasText: name });
+    return {
+      root,
+      count: root.locator('.wizard-count'),
+      card,
+      check: (name: string) => card(name).locator('ion-checkbox.row-check'),
+      async select(...names: string[]): Promise<void> {
+        for (const name of names) {
+          await this.check(name).click();
+          await expect(this.check(name)).toHaveClass(/checkbox-checked/);
+        }
+      },
+      async tap(label: string): Promise<void> {
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        const list = root.locator('.table-actions');
+        await list.locator(':scope > ion-fab-button').click();
+        const button = list
+          .locator('kivo-table-action', { hasText: label })
+          .locator('ion-fab-button');
+        await expect(button).toBeVisible();
+        await button.click();
+      },
+    };
+  }
+
+  /** Opens "Hydrant check" and chooses H-1 and H-3 on its first step. */
+  async function toMeasureStep(page: Page): Promise<ReturnType<typeof stepTable>> {
+    await loginToWizards(page);
+    await openWizardFromMenu(page, 'Hydrant check', 'Choose hydrants');
+    const table = stepTable(page);
+    await table.select('H-1', 'H-3');
+    await table.tap('Next');
+    await expect(wizard(page).step).toHaveText('Measure pressure');
+    return stepTable(page);
+  }
+
+  test('a selection step checks the selection, writes the chosen rows and submits them; Back returns to it', async ({
+    page,
+    control,
+  }) => {
+    await loginToWizards(page);
+    await openWizardFromMenu(page, 'Hydrant check', 'Choose hydrants');
+    const table = stepTable(page);
+    await expect(table.count).toHaveText('(3)');
+
+    await table.tap('Next');
+    await expect(shownAlert(page).title).toHaveText('Wrong selection');
+    await shownAlert(page).button('Ok').click();
+    expect(await submissions(control)).toEqual([]);
+
+    await table.select('H-1', 'H-3');
+    await table.tap('Next');
+    await expect(wizard(page).step).toHaveText('Measure pressure');
+    const [submitted] = await submissions(control);
+    expect(submitted).toMatchObject({
+      wizardFormOop: 9341,
+      wizardResult: { '9341': { hydrants: [{ obj: { asOop: 7101 } }, { obj: { asOop: 7103 } }] } },
+    });
+    // The server's preselection sets a cell of the next step.
+    await expect(stepTable(page).card('H-3')).toContainText('4.00');
+
+    await stepTable(page).tap('Back');
+    await expect(wizard(page).step).toHaveText('Choose hydrants');
+  });
+
+  test('a data step: the row editor sets the row, a method action asks about its warning and goes into the result, a refused action says why', async ({
+    page,
+    control,
+  }) => {
+    const table = await toMeasureStep(page);
+
+    await table.select('H-1');
+    await table.tap('Edit table data');
+    const editor = page.locator('kivo-editor-table-modal');
+    await expect(editor.locator('ion-title')).toHaveText('Table Editor');
+    await editor.locator('.editor-group-header').click();
+    // Only the step's editable column is offered.
+    await expect(editor.locator('ion-input')).toHaveCount(1);
+    const pressure = editor.locator('ion-input#pressure input');
+    const save = editor
+      .locator('kivo-editor-action', { hasText: 'Save' })
+      .locator('ion-fab-button');
+    await editor.locator('.editor-actions-button').click();
+    // Number fields take their input when they lose the focus.
+    await pressure.fill('');
+    await pressure.blur();
+    await expect(save).toHaveClass(/fab-button-disabled/);
+    await pressure.fill('4.8');
+    await pressure.blur();
+    await expect(save).not.toHaveClass(/fab-button-disabled/);
+    await save.click();
+    await expect(editor).toHaveCount(0);
+    await expect(table.card('H-1')).toContainText('4.80');
+    await expect(table.check('H-1')).not.toHaveClass(/checkbox-checked/);
+
+    await table.select('H-2');
+    await table.tap('Check pressure');
+    const alert = shownAlert(page);
+    await expect(alert.message).toHaveText('Check the pressure of all selected hydrants?');
+    await alert.button('Yes, proceed.').click();
+    await expect
+      .poll(async () => (await control.requests('mobilePostServerMethodAction')).length)
+      .toBe(2);
+    const [, confirmed] = await control.requests('mobilePostServerMethodAction');
+    expect(confirmed?.body).toMatchObject({
+      actionOop: 9442,
+      objects: [7102],
+      confirmAction: false,
+      formOop: 9342,
+      resultDict: { '9341': { hydrants: [{ obj: { asOop: 7101 } }, { obj: { asOop: 7103 } }] } },
+    });
+
+    await table.tap('Archive');
+    await expect(shownAlert(page).title).toHaveText('Action not possible');
+    await expect(shownAlert(page).message).toHaveText('Only in the <b>office</b>');
+    await shownAlert(page).button('Ok').click();
+
+    await table.tap('Next');
+    await expect(wizard(page).step).toHaveText('Summary');
+    const measured = (await submissions(control)).at(-1)!;
+    expect(measured).toMatchObject({ wizardFormOop: 9342 });
+    const step = (measured['wizardResult'] as Record<string, Record<string, unknown>>)['9342'];
+    expect(step).toMatchObject({ checked: 'yes' });
+    expect(step?.['pressures']).toEqual(
+      expect.arrayContaining([{ obj: { asOop: 7101 }, fields: { pressure: 4.8 } }]),
+    );
+  });
+
+  test('a dialog action keeps its dialog and entries when its warning is declined, and sends them once confirmed', async ({
+    page,
+    control,
+  }) => {
+    const table = await toMeasureStep(page);
+    await table.select('H-2');
+    await table.tap('Add note');
+    const dialog = page.locator('kivo-editor-dialog-modal');
+    await expect(dialog.locator('.editor-dialog-title')).toHaveText('Hydrant note');
+    const note = dialog.locator('kivo-editor [id="note"] input').first();
+    await note.fill('Cap missing');
+    const send = async () => {
+      await dialog.locator('.editor-actions-button').click();
+      await dialog
+        .locator('kivo-editor-action', { hasText: 'Save' })
+        .locator('ion-fab-button')
+        .click();
+    };
+    await send();
+    await expect(shownAlert(page).message).toHaveText('Add the note to every selected hydrant?');
+    await shownAlert(page).button('Cancel').click();
+    await expect(note).toHaveValue('Cap missing');
+    const fetches = (await control.requests(FETCH)).length;
+
+    await send();
+    await shownAlert(page).button('Yes, proceed.').click();
+    await expect(dialog).toHaveCount(0);
+    const posts = (await control.requests('mobilePostServerDialogAction')).map((r) => r.body);
+    expect(posts).toHaveLength(3);
+    expect(posts[2]).toMatchObject({
+      actionOop: 9443,
+      objects: [7102],
+      result: { fields: { note: 'Cap missing' } },
+      confirmAction: false,
+      formOop: 9342,
+    });
+    // The step is fetched again.
+    await expect.poll(async () => (await control.requests(FETCH)).length).toBe(fetches + 1);
+  });
+});

@@ -1,15 +1,5 @@
 import { Injector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 
-import type { AttributeDescriptionRecord } from './models/kivo-attribute-descriptions/kivo-attribute-description';
-
-/** A row of a wizard table step as its row editor is opened with it. */
-export interface E2eTableRow {
-  /** The row's id. */
-  oop: number | string;
-  /** The columns of the row's editable cells, values in the server's form. */
-  fields: AttributeDescriptionRecord[];
-}
-
 /** What a browser test reads of a stored copy of an object. */
 export interface E2eStoredCopy {
   navId?: unknown;
@@ -21,8 +11,7 @@ export interface E2eStoredCopy {
 
 /**
  * What the browser tests call on `window.kivoE2e`: what the per-user store holds of a downloaded
- * object, the row editor of a wizard table step (which the wizard opens once it has table steps)
- * and the login page as a start of the app opens it. Each step goes through the app's own
+ * object and the login page as a start of the app opens it. Each step goes through the app's own
  * services and dialogs.
  */
 export interface KiVoE2eHooks {
@@ -30,8 +19,6 @@ export interface KiVoE2eHooks {
   hasStoredCopy(oop: number): Promise<boolean>;
   /** The stored copy of the object as the table keeps it (no file contents), or null. */
   storedCopy(oop: number): Promise<E2eStoredCopy | null>;
-  /** Opens the row editor of a wizard table step on one row; completes with its result. */
-  openTableRowEditor(row: E2eTableRow): Promise<unknown>;
   /**
    * Opens the login page as a start of the app does, with what the run holds in memory (in a
    * browser the stand-in of the phone's secure storage, which a reload would empty).
@@ -43,7 +30,6 @@ export interface KiVoE2eHooks {
 const HOOK_NAMES = [
   'hasStoredCopy',
   'storedCopy',
-  'openTableRowEditor',
   'openLoginPage',
 ] as const satisfies readonly (keyof KiVoE2eHooks)[];
 

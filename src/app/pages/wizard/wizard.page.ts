@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import { KiVoWizardEditor } from '../../components/editor/kivo-wizard-editor/kivo-wizard-editor';
+import { Table } from '../../components/table/table';
 import type {
   DataGrid,
   GridSelectionRecord,
@@ -87,6 +88,7 @@ export const WIZARD_PAGE_IMPORTS = [
   TranslatePipe,
   KitButtonLabel,
   KiVoWizardEditor,
+  Table,
 ];
 
 /** The buttons and configuration a form step hands to the wizard editor. */
