@@ -161,6 +161,30 @@ describe('KiVoEditor', () => {
     expect(group.value).toEqual(['section-0']);
   });
 
+  it('draws the fields of a closed section when it first opens, with its controls there from the start', async () => {
+    const data = formData([
+      { group: 'open', expanded: true, fields: [{ id: 'a', type: 'TEXT', value: 'shown' }] },
+      { group: 'closed', fields: [{ id: 'b', type: 'TEXT', value: 'later' }] },
+    ]);
+    const { editor, fixture, host } = await renderEditor(data);
+    const fieldsOf = (index: number) =>
+      host.querySelectorAll('.editor-group')[index]!.querySelectorAll('form-text-el').length;
+    expect([fieldsOf(0), fieldsOf(1)]).toEqual([1, 0]);
+    expect(editor.dataForm.value).toEqual({ open: { a: 'shown' }, closed: { b: 'later' } });
+
+    const header = host.querySelectorAll<HTMLElement>('.editor-group-header')[1]!;
+    header.click();
+    await until(() => {
+      fixture.detectChanges();
+      return fieldsOf(1) === 1;
+    }, 'the opened section to draw its field');
+    // Closing it again keeps what was drawn (and typed) in place.
+    header.click();
+    await new Promise((done) => setTimeout(done, 50));
+    fixture.detectChanges();
+    expect(fieldsOf(1)).toBe(1);
+  });
+
   it('asks the server to check a field at once and shows its error text as text', async () => {
     await server.rule({
       operation: VALIDATE,
@@ -169,6 +193,7 @@ describe('KiVoEditor', () => {
     const data = formData([
       {
         group: 'main',
+        expanded: true,
         fields: [
           { id: 'code', oop: 8201, type: 'TEXT', label: 'Code', value: '', asyncValidation: true },
         ],

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   FormGroup,
   ReactiveFormsModule,
@@ -90,6 +98,16 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
   protected readonly build = signal(0);
   /** The sections open after the last build, by section key. */
   protected readonly openSections = signal<string[]>([]);
+  /**
+   * The sections whose fields are drawn: those open after the build and those opened since.
+   * Drawing the fields of closed sections only when they open keeps the first drawing of a long
+   * form short; the controls of every field exist from the build on.
+   */
+  protected readonly drawnSections = computed<ReadonlySet<string>>(
+    () => new Set([...this.openSections(), ...this.openedSections()]),
+  );
+  /** The sections the user opened. */
+  private readonly openedSections = signal<readonly string[]>([]);
   private readonly submitDisabledChecks = new WeakMap<KiVoActionConfig, () => unknown>();
   /** Fills in new object list entries on the server; none in the object editor. */
   protected populateObjectCallback?: PopulateObjectCallback;
@@ -136,6 +154,20 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
       }
     }
     this.openSections.set(this.sectionKeysOf(this.expandedGroups));
+  }
+
+  /** Draws the fields of a section the user opens (events of the fields inside are ignored). */
+  protected onSectionsChange(event: Event): void {
+    if (event.target !== event.currentTarget) {
+      return;
+    }
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const opened = (Array.isArray(value) ? value : [value]).filter(
+      (key): key is string => typeof key === 'string' && !this.drawnSections().has(key),
+    );
+    if (opened.length > 0) {
+      this.openedSections.update((before) => [...before, ...opened]);
+    }
   }
 
   /** The control of one field, with its checks and its description. */
