@@ -9,8 +9,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Limits in kB (1000 bytes) of the initial files, gzip-compressed at level 6: 5 and 10 % above
- * their size when they were last measured. */
-export const COMPRESSED_BUDGET = { warningKb: 239, errorKb: 250 };
+ * their size when they were last measured (251.7 kB). The kit's shared code reaches the
+ * standalone components' helpers, so every helper a lazy page's standalone component needs
+ * (the select's and the date picker's overlays and gestures) is loaded with the start. */
+export const COMPRESSED_BUDGET = { warningKb: 264, errorKb: 277 };
 
 /** The files that a host page loads at once: scripts, module preloads and style sheets. */
 export function initialFiles(html) {

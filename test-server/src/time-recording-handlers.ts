@@ -1,13 +1,8 @@
 import { errorAnswer, type Answer } from './fixtures';
 import { type Json } from './json';
-import type { ServerState } from './state';
 import type { OperationContext, StateHandler } from './state-handlers';
-import { dateParts, dateText, WorkDayStore } from './time-recording-store';
-
-/** The work days of a server; a reset of the server starts them anew. */
-export function workDaysOf(state: ServerState): WorkDayStore {
-  return state.feature('time-recording', () => new WorkDayStore());
-}
+import { TIME_RECORDING_EDITOR_HANDLERS } from './time-recording-editor-handlers';
+import { dateParts, dateText, workDaysOf, type WorkDayStore } from './time-recording-store';
 
 function succeeded(answer: Answer): boolean {
   return answer.status >= 200 && answer.status < 300;
@@ -82,4 +77,5 @@ export const TIME_RECORDING_HANDLERS: Readonly<Record<string, StateHandler>> = {
     const oops = body['selectedEntryOops'];
     store.compensate(Array.isArray(oops) ? oops : [], textOf(body['copyDay']));
   }),
+  ...TIME_RECORDING_EDITOR_HANDLERS,
 };

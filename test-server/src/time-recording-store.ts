@@ -1,4 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from './json';
+import type { ServerState } from './state';
 
 const WEEKDAY_NAMES = [
   'Monday',
@@ -94,6 +95,24 @@ export class WorkDayStore {
     this.days.set(String(day['date']), structuredClone(day));
   }
 
+  /** Changes the day of a date (stored, or empty until now) and stores it. */
+  change(date: string, change: (day: JsonObject) => void): void {
+    const day = this.day(date);
+    change(day);
+    this.put(day);
+  }
+
+  /**
+   * Changes the one stored day that `holds`. An entry of no stored day is one that a test made up
+   * (its day never came from this server): nothing changes then.
+   */
+  changeWhere(holds: (day: JsonObject) => boolean, change: (day: JsonObject) => void): void {
+    const date = [...this.days.keys()].find((stored) => holds(this.day(stored)));
+    if (date !== undefined) {
+      this.change(date, change);
+    }
+  }
+
   /** A new object id for an entry the server creates. */
   newOop(): number {
     this.nextOop += 1;
@@ -165,4 +184,9 @@ export class WorkDayStore {
     target['workEntries'] = [...entriesOf(target, 'workEntries'), ...copies];
     this.put(target);
   }
+}
+
+/** The work days of a server; a reset of the server starts them anew. */
+export function workDaysOf(state: ServerState): WorkDayStore {
+  return state.feature('time-recording', () => new WorkDayStore());
 }

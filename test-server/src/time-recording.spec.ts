@@ -86,3 +86,64 @@ describe('time recording days', () => {
     expect((await day(19)).workEntries).toEqual([]);
   });
 });
+
+describe('time recording day editor', () => {
+  it('keeps created, changed and removed entries with the names of the chosen lists', async () => {
+    await march();
+    await send({ operation: 'mobileGetProjectOrder2' });
+    await send({ operation: 'mobileCreateTimeEntry', date: '19.03.2024' });
+    const [created] = (await day(19)).workEntries;
+    expect(created).toMatchObject({ start: null, end: null });
+
+    const timeEntry = {
+      oop: created!.oop,
+      start: '08:00',
+      end: '12:30',
+      projectOop: 9401,
+      activityOop: 9501,
+      description: 'Pump check',
+    };
+    await send({ operation: 'mobileUpdateTimeEntry', timeEntry });
+    await send({
+      operation: 'mobileGetLocationsWithFilter',
+      workTimeEntryOop: created!.oop,
+      filterString: 'graz',
+    });
+    await send({
+      operation: 'mobileSetBuildingForWorkEntry',
+      workEntryOop: created!.oop,
+      buildingOop: 9703,
+    });
+    await send({
+      operation: 'mobileCreateAllowanceEntry',
+      date: '19.03.2024',
+      workEntryOop: created!.oop,
+    });
+    await send({ operation: 'mobileCreateAllowanceEntry', date: '19.03.2024' });
+    const changed = (await day(19)) as unknown as Record<string, unknown> & Day;
+    expect(changed.workEntries[0]).toMatchObject({
+      start: '08:00',
+      end: '12:30',
+      userLabel: 'Pump check',
+      project: { asOop: 9401, nameToDisplay: 'P-1001 Bridge inspection' },
+      location: { asOop: 9703, nameToDisplay: '8010 Graz, Main square' },
+      attachedAllowances: [{ allowanceAmount: 0 }],
+    });
+    expect(changed['allowanceEntries']).toMatchObject([{ isAllowance: true }]);
+
+    await send({ operation: 'mobileRemoveWorkEntry', oop: created!.oop });
+    expect((await day(19)).workEntries).toEqual([]);
+  });
+
+  it('deletes a travel entry and answers only the locations that match', async () => {
+    await march();
+    await send({ operation: 'mobileDeleteAttachedTravelEntry', timeEntryOop: 7251 });
+    expect((await day(25)).workEntries[0]).not.toHaveProperty('travelEntry');
+    const found = await send({
+      operation: 'mobileGetLocationsWithFilter',
+      workTimeEntryOop: 7251,
+      filterString: 'vienna',
+    });
+    expect((found.body as { asOop: number }[]).map((l) => l.asOop)).toEqual([9701, 9702]);
+  });
+});

@@ -24,6 +24,7 @@ import dayjs from 'dayjs';
 import type { SwiperContainer } from 'swiper/element';
 
 import { KiVoCalendarCell } from '../../components/kivo-calendar/kivo-calendar-cell/kivo-calendar-cell.component';
+import { KiVoDayItemModule } from '../../components/kivo-calendar/kivo-day-item/kivo-day-item.module';
 import { KiVoIcon } from '../../components/kivo-icon/kivo-icon.component';
 import { TimeActionsPopover } from '../../components/popovers/time-actions/time-actions.popover';
 import { mergeDay } from '../../models/time-recording/day-merge';
@@ -44,6 +45,7 @@ import {
 } from '../../models/time-recording/month-grid';
 import { ExportClosure } from '../../models/time-recording/time-dates';
 import type {
+  DayChange,
   TimeManagementData,
   TimeProject,
   WorkDay,
@@ -105,6 +107,7 @@ const WEEKDAYS = [
     KitButtonLabel,
     KiVoIcon,
     KiVoCalendarCell,
+    KiVoDayItemModule,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './time.page.html',
@@ -370,6 +373,18 @@ export class TimeManagement extends ActionPage implements OnInit, AfterViewInit 
     const shown = (position && this.dayAt(position)) || day;
     this.dayChanged(
       mergeDay(shown, reply, { keepChangedWorkEntries, keepChangedAllowanceEntries }),
+    );
+    // The day editor may have stopped the page's own refreshing; the reload shows all the same.
+    this.changeDetector.detectChanges();
+  }
+
+  /** The day editor changed the day on the server: reloads it, keeping unsaved edits. */
+  onDayChanged(change: DayChange): void {
+    void this.refreshDay(
+      change.day,
+      change.keepChanges,
+      change.keepChanges,
+      change.reloadProjects === true,
     );
   }
 

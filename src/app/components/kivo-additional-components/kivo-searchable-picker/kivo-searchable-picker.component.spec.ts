@@ -7,7 +7,7 @@ import {
   presentedOverlay,
   removeAllOverlays,
 } from '../../../services/testing/overlay-test-bed';
-import { KiVoSearchablePicker } from './kivo-searchable-picker.component';
+import { KiVoSearchablePicker, type PickerSearchEvent } from './kivo-searchable-picker.component';
 import { until } from '../../../services/testing/wait';
 
 interface Person {
@@ -91,5 +91,60 @@ describe('KiVoSearchablePicker', () => {
     await until(() => document.querySelector('ion-modal:not(.overlay-hidden)') === null, 'close');
     expect(fixture.componentInstance.chosen?.asOop).toBe(2);
     expect(fixture.componentInstance.picks).toBe(0);
+  });
+});
+
+@Component({
+  template: `<kivo-searchable-picker
+    itemTextField="nameToDisplay"
+    itemValueField="asOop"
+    title="Projects"
+    hint="Search starts at 3 characters"
+    [items]="first"
+    [externalSearch]="true"
+    [canLoadMore]="true"
+    [ngModel]="chosen"
+    (loadMore)="loads.push($event)"
+  ></kivo-searchable-picker>`,
+  imports: [FormsModule, KiVoSearchablePicker],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LoadingPickerHost {
+  readonly first = PEOPLE.slice(0, 30);
+  // A copy: the picker knows the choice by its id.
+  readonly chosen = { ...PEOPLE[3] };
+  readonly loads: PickerSearchEvent[] = [];
+}
+
+describe('KiVoSearchablePicker loading more', () => {
+  beforeEach(() => configureOverlayTestBed());
+  afterEach(() => removeAllOverlays());
+
+  it('asks once at the end of the list until the load ends, and shows what the program offers', async () => {
+    const fixture = TestBed.createComponent(LoadingPickerHost);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    (fixture.nativeElement.querySelector('.picker-field') as HTMLElement).click();
+    const modal = await presentedOverlay<HTMLIonModalElement>('ion-modal');
+    await until(() => modal.querySelectorAll('.picker-row').length === 30, 'the first rows');
+    expect(modal.querySelector('.picker-row-selected')?.textContent).toContain('Worker 3');
+    expect(modal.querySelector('.picker-hint')?.textContent).toContain('Search starts at 3');
+
+    const viewport = modal.querySelector('.picker-viewport') as HTMLElement;
+    viewport.dispatchEvent(new Event('scroll'));
+    viewport.dispatchEvent(new Event('scroll'));
+    const loads = fixture.componentInstance.loads;
+    expect(loads).toHaveLength(1);
+
+    loads[0]!.component.offerItems(PEOPLE.slice(0, 60));
+    loads[0]!.component.endLoadMore();
+    await until(() => modal.querySelectorAll('.picker-row').length === 60, 'the loaded rows');
+    viewport.dispatchEvent(new Event('scroll'));
+    expect(loads).toHaveLength(2);
+
+    loads[1]!.component.endLoadMore();
+    loads[1]!.component.enableLoadMore(false);
+    viewport.dispatchEvent(new Event('scroll'));
+    expect(loads).toHaveLength(2);
   });
 });

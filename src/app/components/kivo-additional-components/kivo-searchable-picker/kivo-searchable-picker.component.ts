@@ -5,6 +5,7 @@ import {
   computed,
   forwardRef,
   input,
+  linkedSignal,
   output,
   signal,
   viewChild,
@@ -28,6 +29,9 @@ export interface PickerSearchEvent {
   /** The search text as typed. */
   text: string;
 }
+
+/** Distance in rows from the end of the list at which the chooser asks for more entries. */
+const LOAD_MORE_THRESHOLD_ROWS = 2;
 
 /**
  * A form control for choosing one entry of a long list: the field shows the chosen entry's
@@ -63,6 +67,18 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   readonly rowHeight = input(48);
   /** Whether two entries are the same choice; identity unless given. */
   readonly compareWith = input<PickerComparator>(Object.is);
+  /**
+   * The field by which entries are the same choice (such as "asOop"), so that a copy of the
+   * chosen entry counts as chosen; {@link compareWith} decides without it.
+   */
+  readonly itemValueField = input<string>();
+  /** A hint under the search bar (already translated), such as when a search starts. */
+  readonly hint = input('');
+  /**
+   * Whether reaching the end of the list asks for more entries on {@link loadMore}; the
+   * program may switch it off and on with {@link enableLoadMore}.
+   */
+  readonly canLoadMore = input(false);
   /** Whether the user may open the chooser (besides the form's disabled state). */
   readonly enabled = input(true);
   /** Milliseconds after the last keystroke before the search text is taken. */
@@ -86,6 +102,13 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   readonly opened = output<void>();
   /** A search text to look up (only with {@link externalSearch}). */
   readonly searchChanged = output<PickerSearchEvent>();
+  /**
+   * The list was scrolled to its end: the program offers more entries with {@link offerItems}
+   * and then calls {@link endLoadMore}.
+   */
+  readonly loadMore = output<PickerSearchEvent>();
+  /** A long press on the field. */
+  readonly longPress = output<void>();
 
   private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
   private readonly searchbar = viewChild('searchbar', { read: ElementRef });
@@ -98,6 +121,12 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   protected readonly disabled = computed(() => this.formDisabled() || !this.enabled());
   /** Whether a search of the program runs. */
   protected readonly searching = signal(false);
+  /** The entries offered: the input's, until the program offers others. */
+  private readonly offered = linkedSignal<readonly unknown[]>(() => this.items() ?? []);
+  /** Whether reaching the end asks for more entries. */
+  private readonly loadMoreOn = linkedSignal(() => this.canLoadMore());
+  /** Whether the program is loading more entries. */
+  protected readonly loadingMore = signal(false);
   /** Whether the chooser is open. */
   protected readonly open = signal(false);
   /** The search text of the chooser. */
@@ -112,8 +141,8 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   /** The entries that match the search text. */
   protected readonly filtered = computed(() =>
     this.externalSearch()
-      ? (this.items() ?? [])
-      : filterPickerItems(this.items() ?? [], (item) => this.textOf(item), this.query()),
+      ? this.offered()
+      : filterPickerItems(this.offered(), (item) => this.textOf(item), this.query()),
   );
   /** The indexes of the rows built now. */
   protected readonly rows = computed(() => {
@@ -163,6 +192,26 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     this.searching.set(false);
   }
 
+  /** Offers other entries than the input's, until the chooser opens again. */
+  offerItems(items: readonly unknown[]): void {
+    this.offered.set(items);
+  }
+
+  /** Switches asking for more entries at the end of the list on or off. */
+  enableLoadMore(enabled: boolean): void {
+    this.loadMoreOn.set(enabled);
+  }
+
+  /** Ends a load of more entries; the end of the list may ask again. */
+  endLoadMore(): void {
+    this.loadingMore.set(false);
+  }
+
+  /** A long press on the field. */
+  protected onPress(): void {
+    this.longPress.emit();
+  }
+
   /** Opens the chooser with an empty search. */
   protected openChooser(): void {
     if (this.disabled()) {
@@ -170,6 +219,8 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     }
     this.query.set('');
     this.scrollTop.set(0);
+    this.offered.set(this.items() ?? []);
+    this.loadingMore.set(false);
     this.open.set(true);
     this.opened.emit();
   }
@@ -219,6 +270,19 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     if (element.clientHeight !== this.viewportHeight()) {
       this.viewportHeight.set(element.clientHeight);
     }
+    const rest = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (rest <= LOAD_MORE_THRESHOLD_ROWS * this.rowHeight()) {
+      this.askForMore();
+    }
+  }
+
+  /** Asks the program for more entries, once until it ends the load. */
+  protected askForMore(): void {
+    if (!this.loadMoreOn() || this.loadingMore()) {
+      return;
+    }
+    this.loadingMore.set(true);
+    this.loadMore.emit({ component: this, text: this.query() });
   }
 
   /** Takes `item` as the choice and closes the chooser. */
@@ -248,7 +312,11 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
   /** Whether `item` is the chosen entry. */
   protected isSelected(item: unknown): boolean {
     const value = this.value();
-    return value !== null && value !== undefined && this.compareWith()(item, value);
+    if (value === null || value === undefined) {
+      return false;
+    }
+    const field = this.itemValueField();
+    return field ? sameField(item, value, field) : this.compareWith()(item, value);
   }
 
   /** The display text of an entry. */
@@ -260,4 +328,14 @@ export class KiVoSearchablePicker implements ControlValueAccessor {
     const height = this.viewport()?.nativeElement.clientHeight ?? 0;
     this.viewportHeight.set(height);
   }
+}
+
+/** Whether two entries hold the same value in `field` (numbers and their texts match). */
+function sameField(a: unknown, b: unknown, field: string): boolean {
+  const valueOf = (item: unknown): unknown =>
+    typeof item === 'object' && item !== null
+      ? (item as Record<string, unknown>)[field]
+      : undefined;
+  const [x, y] = [valueOf(a), valueOf(b)];
+  return x !== undefined && x !== null && y !== undefined && y !== null && String(x) === String(y);
 }

@@ -1,0 +1,29 @@
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonInput,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { KiVoIcon } from '../../kivo-icon/kivo-icon.component';
+import { KiVoSearchablePicker } from '../../kivo-additional-components/kivo-searchable-picker/kivo-searchable-picker.component';
+import { AutosizeDirective } from '../../kivo-form/autosize.directive';
+
+/** What the day editor's template draws with. */
+export const DAY_ITEM_IMPORTS = [
+  FormsModule,
+  IonButton,
+  IonInput,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  TranslatePipe,
+  KiVoIcon,
+  KiVoSearchablePicker,
+  AutosizeDirective,
+];
