@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { openLogin, submitLogin } from './support/login-steps';
 import { shownAlert } from './support/object-editor';
 
 const TODAY = new Date('2024-03-12T09:30:00');
@@ -20,11 +21,8 @@ function workEntries(page: Page) {
 /** Logs in the time recording user on the fixed today and opens a day in the editor. */
 async function openDay(page: Page, date: string): Promise<void> {
   await page.clock.setFixedTime(TODAY);
-  await page.goto('/');
-  const form = page.locator('login-page .login-form');
-  await form.locator('ion-input[name="username"] input').fill('hours');
-  await form.locator('ion-input[name="password"] input').fill('hours');
-  await form.locator('.login-button').click();
+  await openLogin(page);
+  await submitLogin(page, 'hours', 'hours');
   await expect(editor(page).locator('.day-header')).toContainText('12.03.2024');
   if (date !== '12.03.2024') {
     await cell(page, date).click();

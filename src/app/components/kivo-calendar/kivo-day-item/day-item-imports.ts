@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -16,6 +17,7 @@ import { AutosizeDirective } from '../../kivo-form/autosize.directive';
 /** What the day editor's template draws with. */
 export const DAY_ITEM_IMPORTS = [
   FormsModule,
+  NgTemplateOutlet,
   IonButton,
   IonInput,
   IonLabel,

@@ -52,6 +52,9 @@ export type OuterChangeDetection = Pick<ChangeDetectorRef, 'detach' | 'reattach'
 
 type Oop = WorkEntry['oop'];
 
+/** The entries whose project picker or description row the template draws from one pattern. */
+type SharedRowKind = 'entry' | 'allowance' | 'overnight';
+
 function sameOop(a: Oop | null | undefined, b: Oop | null | undefined): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
@@ -254,8 +257,33 @@ export class KiVoDayItem implements OnChanges {
 
   /** The description of a work entry was typed. */
   onWorkEntryDescriptionChanged(entry: WorkEntry): void {
+    this.markEdited(entry);
+  }
+
+  /** A field of an entry was typed in: the entry has unsaved edits. */
+  protected markEdited(entry: { changed?: boolean }): void {
     entry.changed = true;
     this.redraw();
+  }
+
+  /** A favourite-first project was picked for a work entry or the overnight allowance. */
+  protected onFavouriteProjectPicked(kind: SharedRowKind, record: DayEntry): void {
+    if (kind === 'overnight') {
+      void this.saveOvernightAllowance(record as OvernightAllowance);
+    } else {
+      void this.changeSelection(record as WorkEntry);
+    }
+  }
+
+  /** The save button of an entry's description row. */
+  protected saveDescribed(kind: SharedRowKind, record: DayEntry): void {
+    if (kind === 'entry') {
+      void this.saveWorkEntry(record as WorkEntry);
+    } else if (kind === 'allowance') {
+      void this.saveAllowance(record as AllowanceEntry);
+    } else {
+      void this.saveOvernightAllowance(record as OvernightAllowance);
+    }
   }
 
   /**
@@ -468,18 +496,6 @@ export class KiVoDayItem implements OnChanges {
     void this.changeAllowance(allowance, true);
   }
 
-  /** An attached allowance's amount was typed: its work entry has unsaved edits. */
-  onAttachedAllowanceAmountChanged(entry: WorkEntry): void {
-    entry.changed = true;
-    this.redraw();
-  }
-
-  /** A stand-alone allowance's amount or description was typed. */
-  protected onAllowanceEdited(allowance: AllowanceEntry): void {
-    allowance.changed = true;
-    this.redraw();
-  }
-
   /**
    * A stand-alone allowance got another project: loads its activities (clearing the chosen
    * one saves it) and the user's allowances on the project, which replace it in the list.
@@ -535,12 +551,6 @@ export class KiVoDayItem implements OnChanges {
     }
     overnight.type = (value as Oop | null) ?? null;
     void this.saveOvernightAllowance(overnight);
-  }
-
-  /** The description of the overnight allowance was typed. */
-  protected onOvernightEdited(overnight: OvernightAllowance): void {
-    overnight.changed = true;
-    this.redraw();
   }
 
   // Travel entries
