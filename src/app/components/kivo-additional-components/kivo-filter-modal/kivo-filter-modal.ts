@@ -1,32 +1,23 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonItem, IonList, IonText } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cloneDeep } from 'lodash-es';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions/attribute.service';
 import type { FilterChainEntry } from '../../../models/kivo-attribute-descriptions/filter-description';
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
-import { DialogService } from '../../../services/dialogs/dialog.service';
 import type { DataGrid } from '../../table/data-grid/data-grid';
 import { isOn } from '../../table/data-grid/table-metadata';
-import { KiVoIcon } from '../../kivo-icon/kivo-icon.component';
+import {
+  KiVoToolDialog,
+  KiVoToolDialogBase,
+  type ToolDialogButton,
+} from '../kivo-tool-dialog/kivo-tool-dialog';
 import { isEmptyFilter, prepareFilterColumn } from './filter-setup';
 import { KiVoBooleanFilter } from './widgets/kivo-boolean-filter';
 import { KiVoDateFilter, KiVoRealDateFilter } from './widgets/kivo-date-filter';
 import { KiVoNumberFilter } from './widgets/kivo-number-filter';
 import { KiVoSelectFilter } from './widgets/kivo-select-filter';
-import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
 
 /** One column the user can put a filter on: a button of the column picker. */
 export interface FilterOption {
@@ -47,33 +38,22 @@ export interface FilterOption {
   styleUrl: './kivo-filter-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    KiVoToolDialog,
     IonList,
     IonItem,
     IonText,
-    IonFab,
-    IonFabButton,
-    IonFabList,
     TranslatePipe,
-    KiVoIcon,
     KiVoSelectFilter,
     KiVoNumberFilter,
     KiVoBooleanFilter,
     KiVoDateFilter,
     KiVoRealDateFilter,
-    KitButtonLabel,
   ],
 })
-export class KiVoFilterModal implements OnInit {
-  private readonly dialogs = inject(DialogService);
+export class KiVoFilterModal extends KiVoToolDialogBase implements OnInit {
   private readonly attributes = inject(AttributeService);
   private readonly translate = inject(TranslateService);
 
-  /** The modal that shows this dialog; the component kit sets it. */
-  modal?: HTMLIonModalElement;
   /** The grid to filter. */
   @Input() dataGrid?: DataGrid;
   /** The column whose label was tapped: its filter is created at once. */
@@ -83,7 +63,30 @@ export class KiVoFilterModal implements OnInit {
   filterOptions: FilterOption[] = [];
   /** The filters shown, in the order they were made; at most one per column. */
   readonly filterArray = signal<AttributeDescription[]>([]);
-  private closing = false;
+  protected readonly buttons: readonly ToolDialogButton[] = [
+    {
+      label: 'filter.new-filter',
+      icon: 'plus',
+      cssClass: 'new-filter',
+      labelled: true,
+      run: () => this.addNewFilter(),
+    },
+    {
+      label: 'filter.apply-filter',
+      icon: 'filter',
+      cssClass: 'apply-filter',
+      labelled: true,
+      run: () => this.saveAndExit(),
+    },
+    {
+      label: 'filter.remove-filters',
+      icon: 'times',
+      cssClass: 'remove-filters',
+      color: 'danger',
+      labelled: true,
+      run: () => this.removeAndExit(),
+    },
+  ];
 
   ngOnInit(): void {
     this.loadPreviousFilters();
@@ -189,20 +192,22 @@ export class KiVoFilterModal implements OnInit {
 
   private async finish(message: string, prepare: () => void): Promise<void> {
     const grid = this.dataGrid;
-    if (this.closing || !grid) {
+    if (!grid) {
       return;
     }
-    this.closing = true;
-    const loading = await this.dialogs.showLoading(message);
-    try {
-      prepare();
-      grid.setAndSaveFilterChain(this.createFilterChain());
-      grid.filterRows();
-      grid.calculateFilterColumns();
-    } finally {
-      await loading.dismiss();
-      await this.modal?.dismiss(true);
-    }
+    await this.closeAfter(
+      message,
+      () => {
+        prepare();
+        grid.setAndSaveFilterChain(this.createFilterChain());
+        grid.filterRows();
+        grid.calculateFilterColumns();
+      },
+      async (loading) => {
+        await loading.dismiss();
+        return true;
+      },
+    );
   }
 
   private filterColumnById(id: string): AttributeDescription | undefined {

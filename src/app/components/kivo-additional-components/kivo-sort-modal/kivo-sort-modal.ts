@@ -4,33 +4,27 @@ import {
   Input,
   OnDestroy,
   OnInit,
-  inject,
   signal,
 } from '@angular/core';
 import {
   IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonReorder,
   IonReorderGroup,
-  IonTitle,
-  IonToolbar,
   type ItemReorderEventDetail,
 } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
 import { cloneDeep } from 'lodash-es';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
-import { DialogService } from '../../../services/dialogs/dialog.service';
 import type { DataGrid } from '../../table/data-grid/data-grid';
 import { KiVoIcon } from '../../kivo-icon/kivo-icon.component';
-import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
+import {
+  KiVoToolDialog,
+  KiVoToolDialogBase,
+  type ToolDialogButton,
+} from '../kivo-tool-dialog/kivo-tool-dialog';
 
 /**
  * The sort dialog: the table's visible columns in their sort order, each with its direction.
@@ -44,35 +38,30 @@ import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
   styleUrl: './kivo-sort-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
+    KiVoToolDialog,
     IonList,
     IonReorderGroup,
     IonReorder,
     IonItem,
     IonLabel,
     IonButton,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    TranslatePipe,
     KiVoIcon,
-    KitButtonLabel,
   ],
 })
-export class KiVoSortModal implements OnInit, OnDestroy {
-  private readonly dialogs = inject(DialogService);
-
-  /** The modal that shows this dialog; the component kit sets it. */
-  modal?: HTMLIonModalElement;
+export class KiVoSortModal extends KiVoToolDialogBase implements OnInit, OnDestroy {
   /** The table's grid. */
   @Input() dataGrid?: DataGrid;
 
   /** The working list: deep copies of the visible columns in the grid's sort order. */
   protected readonly sortArray = signal<AttributeDescription[]>([]);
-  private sorting = false;
+  protected readonly buttons: readonly ToolDialogButton[] = [
+    {
+      label: 'actions.help.sort',
+      icon: 'sort',
+      cssClass: 'sort-and-quit',
+      run: () => this.sortAndQuit(),
+    },
+  ];
 
   ngOnInit(): void {
     this.sortArray.set(
@@ -100,16 +89,11 @@ export class KiVoSortModal implements OnInit, OnDestroy {
   }
 
   /** Shows the spinner, sorts the grid by the working list and closes with the spinner. */
-  async sortAndQuit(): Promise<void> {
-    if (this.sorting) {
-      return;
-    }
-    this.sorting = true;
-    const loading = await this.dialogs.showLoading('general.sorting-data');
-    try {
-      this.dataGrid?.sortData(this.sortArray());
-    } finally {
-      await this.modal?.dismiss(loading);
-    }
+  sortAndQuit(): Promise<void> {
+    return this.closeAfter(
+      'general.sorting-data',
+      () => this.dataGrid?.sortData(this.sortArray()),
+      (loading) => Promise.resolve(loading),
+    );
   }
 }

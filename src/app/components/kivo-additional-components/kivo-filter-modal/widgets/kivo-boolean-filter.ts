@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonItem, IonLabel, IonToggle } from '@ionic/angular/standalone';
 
 import { KiVoFilter } from './kivo-filter';
@@ -8,12 +8,7 @@ import { KiVoFilterHeader } from './kivo-filter-header';
 @Component({
   selector: 'kivo-boolean-filter',
   template: `
-    <kivo-filter-header
-      [label]="column().label"
-      [permanent]="permanent()"
-      (togglePermanent)="changePermamentMode()"
-      (remove)="removeFilter()"
-    />
+    <kivo-filter-header [filter]="this" />
     <ion-item lines="none">
       <ion-toggle [checked]="checked()" (ionChange)="setValue($event.detail.checked)">
         <ion-label>{{ column().label }}</ion-label>
@@ -23,11 +18,10 @@ import { KiVoFilterHeader } from './kivo-filter-header';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KiVoFilterHeader, IonItem, IonLabel, IonToggle],
 })
-export class KiVoBooleanFilter extends KiVoFilter implements OnInit {
+export class KiVoBooleanFilter extends KiVoFilter {
   protected readonly checked = signal(false);
 
-  ngOnInit(): void {
-    this.syncPermanent();
+  protected setUp(): void {
     this.checked.set(this.column().filter.value === true);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
@@ -29,12 +29,7 @@ export function convertFrom(range: Partial<FilterRange> | null | undefined): Cal
 
 // The date and the real-date filter show the same.
 const DATE_FILTER_TEMPLATE = `
-    <kivo-filter-header
-      [label]="column().label"
-      [permanent]="permanent()"
-      (togglePermanent)="changePermamentMode()"
-      (remove)="removeFilter()"
-    />
+    <kivo-filter-header [filter]="this" />
     <kivo-range-calendar
       [from]="model().from"
       [to]="model().to"
@@ -51,15 +46,14 @@ const DATE_FILTER_TEMPLATE = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KiVoFilterHeader, KiVoRangeCalendar],
 })
-export class KiVoDateFilter extends KiVoFilter implements OnInit {
+export class KiVoDateFilter extends KiVoFilter {
   /** Days travel as texts between the widget and its calendar. */
   readonly type = 'string';
   /** The calendar's value. */
   readonly model = signal<CalendarRange>({ from: '', to: '' });
   protected readonly earliest = EARLIEST_DAY;
 
-  ngOnInit(): void {
-    this.syncPermanent();
+  protected setUp(): void {
     const filter = this.column().filter;
     if (!isRecord(filter.value)) {
       filter.value = {} as FilterRange;

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { timer, trash } from 'ionicons/icons';
 
-import { KiVoIcon } from '../../../kivo-icon/kivo-icon.component';
 import { KitButtonLabel } from '../../../../directives/kit-button-label.directive';
+import { KiVoIcon } from '../../../kivo-icon/kivo-icon.component';
+import type { KiVoFilter } from './kivo-filter';
 
 /** The header row of every filter widget: permanence control, label, extras, remove control. */
 @Component({
@@ -17,12 +18,12 @@ import { KitButtonLabel } from '../../../../directives/kit-button-label.directiv
         fill="clear"
         class="permanent"
         [kivoButtonLabel]="
-          (permanent() ? 'filter.make-temporary' : 'filter.make-permanent') | translate
+          (filter().permanent() ? 'filter.make-temporary' : 'filter.make-permanent') | translate
         "
-        [attr.aria-pressed]="permanent()"
-        (click)="togglePermanent.emit()"
+        [attr.aria-pressed]="filter().permanent()"
+        (click)="filter().changePermamentMode()"
       >
-        @if (permanent()) {
+        @if (filter().permanent()) {
           <kivo-icon name="map-pin" />
         } @else {
           <ion-icon name="timer" />
@@ -30,7 +31,7 @@ import { KitButtonLabel } from '../../../../directives/kit-button-label.directiv
       </ion-button>
       <ion-label class="filter-label">
         <ng-content select="[filterCount]" />
-        {{ label() }}
+        {{ filter().column().label }}
         <ng-content />
       </ion-label>
       <ion-button
@@ -39,7 +40,7 @@ import { KitButtonLabel } from '../../../../directives/kit-button-label.directiv
         color="danger"
         class="remove"
         [kivoButtonLabel]="'filter.remove-filter' | translate"
-        (click)="remove.emit()"
+        (click)="filter().removeFilter()"
       >
         <ion-icon name="trash" />
       </ion-button>
@@ -49,14 +50,8 @@ import { KitButtonLabel } from '../../../../directives/kit-button-label.directiv
   imports: [IonItem, IonButton, IonIcon, IonLabel, KiVoIcon, TranslatePipe, KitButtonLabel],
 })
 export class KiVoFilterHeader {
-  /** The column's label. */
-  readonly label = input<string>('');
-  /** Whether the filter is permanent. */
-  readonly permanent = input(false);
-  /** The permanence control was tapped. */
-  readonly togglePermanent = output();
-  /** The remove control was tapped. */
-  readonly remove = output();
+  /** The widget whose header this is: its column's label, its permanence and its removal. */
+  readonly filter = input.required<KiVoFilter>();
 
   constructor() {
     addIcons({ timer, trash });

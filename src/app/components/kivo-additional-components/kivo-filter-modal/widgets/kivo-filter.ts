@@ -1,4 +1,4 @@
-import { Directive, inject, input, output, signal } from '@angular/core';
+import { Directive, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { AttributeDescription } from '../../../../models/kivo-attribute-descriptions/kivo-attribute-description';
@@ -8,10 +8,10 @@ import { ToastDuration } from '../../../../services/dialogs/toast-duration';
 /**
  * Base of the filter widgets: each edits the filter state of one column of the filter dialog
  * in place (the dialog reads it on Apply) and shows the same header row with the permanence
- * and remove controls.
+ * and remove controls (`<kivo-filter-header [filter]="this" />`).
  */
 @Directive()
-export abstract class KiVoFilter {
+export abstract class KiVoFilter implements OnInit {
   protected readonly dialogs = inject(DialogService);
   protected readonly translate = inject(TranslateService);
 
@@ -21,9 +21,17 @@ export abstract class KiVoFilter {
   readonly removed = output<AttributeDescription>();
 
   /** Whether the filter is permanent, as the header's icon shows it. */
-  protected readonly permanent = signal(false);
+  readonly permanent = signal(false);
 
-  /** Reads the permanent flag of a (new or restored) filter into the header. */
+  ngOnInit(): void {
+    this.syncPermanent();
+    this.setUp();
+  }
+
+  /** Reads the state of the (new or restored) filter into the widget. */
+  protected abstract setUp(): void;
+
+  /** Reads the permanent flag of the filter into the header. */
   protected syncPermanent(): void {
     this.permanent.set(this.column().filter.isPermament === true);
   }

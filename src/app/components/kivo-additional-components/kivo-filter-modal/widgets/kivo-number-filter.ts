@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonBadge, IonItem, IonRange } from '@ionic/angular/standalone';
 
 import type { FilterRange } from '../../../../models/kivo-attribute-descriptions/filter-description';
@@ -18,12 +18,7 @@ function bound(value: unknown): number {
 @Component({
   selector: 'kivo-number-filter',
   template: `
-    <kivo-filter-header
-      [label]="column().label"
-      [permanent]="permanent()"
-      (togglePermanent)="changePermamentMode()"
-      (remove)="removeFilter()"
-    >
+    <kivo-filter-header [filter]="this">
       <ion-badge class="lower">{{ current().lower }}</ion-badge>
       <ion-badge class="upper">{{ current().upper }}</ion-badge>
     </kivo-filter-header>
@@ -50,14 +45,13 @@ function bound(value: unknown): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KiVoFilterHeader, IonItem, IonRange, IonBadge],
 })
-export class KiVoNumberFilter extends KiVoFilter implements OnInit {
+export class KiVoNumberFilter extends KiVoFilter {
   private readonly range = signal<FilterRange>({ lower: 0, upper: 0 });
   protected readonly current = signal<{ lower: number; upper: number }>({ lower: 0, upper: 0 });
   protected readonly min = computed(() => bound(this.range().lower));
   protected readonly max = computed(() => bound(this.range().upper));
 
-  ngOnInit(): void {
-    this.syncPermanent();
+  protected setUp(): void {
     const filter = this.column().filter;
     this.range.set(filter.range ?? { lower: 0, upper: 0 });
     const value = filter.value as Partial<FilterRange> | null;

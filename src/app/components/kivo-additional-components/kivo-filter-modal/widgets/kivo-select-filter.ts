@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonCheckbox, IonItem, IonList } from '@ionic/angular/standalone';
 
 import type { SelectOption } from '../../../../models/kivo-attribute-descriptions/kivo-attribute-description';
@@ -30,12 +30,7 @@ function sameChoice(chosen: unknown, option: unknown): boolean {
 @Component({
   selector: 'kivo-select-filter',
   template: `
-    <kivo-filter-header
-      [label]="column().label"
-      [permanent]="permanent()"
-      (togglePermanent)="changePermamentMode()"
-      (remove)="removeFilter()"
-    >
+    <kivo-filter-header [filter]="this">
       <span filterCount class="count">{{ selectedString() }}</span>
     </kivo-filter-header>
     <ion-list class="options">
@@ -67,14 +62,13 @@ function sameChoice(chosen: unknown, option: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KiVoFilterHeader, IonList, IonItem, IonCheckbox],
 })
-export class KiVoSelectFilter extends KiVoFilter implements OnInit {
+export class KiVoSelectFilter extends KiVoFilter {
   /** The count text, such as "(2/7)". */
   readonly selectedString = signal('');
   protected readonly options = signal<SelectOption[]>([]);
   private readonly chosen = signal<unknown[]>([]);
 
-  ngOnInit(): void {
-    this.syncPermanent();
+  protected setUp(): void {
     const column = this.column();
     if (!Array.isArray(column.filter.value)) {
       column.filter.value = [];
