@@ -1,12 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SelectionActionSteps } from '../../components/editor/server-actions/selection-action-steps';
+import {
+  RunningActions,
+  ServerActionSteps,
+} from '../../components/editor/server-actions/server-action-steps';
 import type { DataGrid } from '../../components/table/data-grid';
 import { ServerActionCloseType } from '../../interfaces/server-action-exit';
 import { ServerActionType, type KiVoFormServerAction } from '../../models/server-action';
 import { DataService } from '../../services/server/data.service';
 import { UtilityService } from '../../services/utility.service';
 import { WizardDialogService } from '../wizard/kivo-editor-wizard-modal/wizard-dialog.service';
+
+/** The server's reasons and warnings on the table page are shown as text. */
+const AS_TEXT = { asText: true } as const;
 
 /** What the table page gives the flows of its server actions. */
 export interface TableServerActionsHost {
@@ -28,9 +34,9 @@ export interface TableServerActionsHost {
 export class TableServerActions {
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
-  private readonly steps = inject(SelectionActionSteps);
+  private readonly steps = inject(ServerActionSteps);
   private readonly wizardDialogs = inject(WizardDialogService);
-  private readonly running = new Set<string>();
+  private readonly running = new RunningActions();
 
   /** Runs `action` on the grid's selected rows; completes when its flow has ended. */
   async run(
@@ -38,21 +44,14 @@ export class TableServerActions {
     grid: DataGrid,
     host: TableServerActionsHost,
   ): Promise<void> {
-    const key = String(action.actionOop);
-    if (this.running.has(key)) {
-      return;
-    }
-    this.running.add(key);
-    try {
+    await this.running.once(action, async () => {
       const ids = this.getSelectedRowsIDs(grid);
       if (action.type === ServerActionType.Method) {
         await this.executeMethodAction(action, ids, host);
       } else if (action.type === ServerActionType.Wizard) {
         await this.executeWizardAction(action, ids, host);
       }
-    } finally {
-      this.running.delete(key);
-    }
+    });
   }
 
   /** The id values of the grid's selected rows, in the grid's order, hidden by a filter or not. */
@@ -80,17 +79,7 @@ export class TableServerActions {
   ): Promise<void> {
     try {
       await this.ensureAllowed(action, ids, host);
-      const position = await this.steps.position(action);
-      const outcome = await this.steps.postConfirmed((confirmAction) =>
-        this.data.postServerMethodAction(
-          action.actionOop,
-          ids,
-          position,
-          confirmAction,
-          null,
-          null,
-        ),
-      );
+      const outcome = await this.steps.postMethodAction(action, ids, AS_TEXT);
       if (outcome.ran) {
         this.doOnServerActionExit(action, host);
       }
@@ -141,6 +130,7 @@ export class TableServerActions {
   ): Promise<void> {
     this.steps.refuseIfDisabled(
       await this.validateTableAction(ids, host.tableConfigOop(), action.actionOop),
+      AS_TEXT,
     );
   }
 }

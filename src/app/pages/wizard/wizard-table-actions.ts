@@ -5,7 +5,11 @@ import {
   SERVER_ACTION_EDITOR_DIALOG,
   type ServerActionDialogProps,
 } from '../../components/editor/server-actions/server-action-dialogs';
-import { SelectionActionSteps } from '../../components/editor/server-actions/selection-action-steps';
+import {
+  RunningActions,
+  ServerActionSteps,
+  type ActionPostContext,
+} from '../../components/editor/server-actions/server-action-steps';
 import type { ServerActionExitMeta } from '../../interfaces/server-action-exit';
 import type { KiVoFormData, KiVoObjectId, PostData } from '../../models/kivo-form-data';
 import type { DataGrid } from '../../components/table/data-grid';
@@ -17,6 +21,9 @@ import { KiVoError } from '../../services/errors/kivo-error';
 import { DataService } from '../../services/server/data.service';
 import { UtilityService } from '../../services/utility.service';
 import { WizardService } from '../../services/wizard.service';
+
+/** The server's reasons and warnings in a wizard are shown as text. */
+const AS_TEXT = { asText: true } as const;
 
 /** What a wizard table step gives the flows of its server actions. */
 export interface WizardTableStepHost {
@@ -40,11 +47,11 @@ export class WizardTableActions {
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly wizard = inject(WizardService);
-  private readonly steps = inject(SelectionActionSteps);
+  private readonly steps = inject(ServerActionSteps);
   private readonly attributes = inject(AttributeService);
   private readonly translate = inject(TranslateService);
   private readonly editorDialog = inject(SERVER_ACTION_EDITOR_DIALOG, { optional: true });
-  private readonly running = new Set<string>();
+  private readonly running = new RunningActions();
 
   /**
    * The next button of a "selection" step: its result field becomes the list of the selected
@@ -121,18 +128,11 @@ export class WizardTableActions {
   ): Promise<void> {
     return this.once(action, async () => {
       const formOop = host.stepFormOop();
-      this.steps.refuseIfDisabled(await this.validateTableAction(ids, formOop, action.actionOop));
-      const position = await this.steps.position(action);
-      const outcome = await this.steps.postConfirmed((confirmAction) =>
-        this.data.postServerMethodAction(
-          action.actionOop,
-          ids,
-          position,
-          confirmAction,
-          this.wizard.getResult(),
-          formOop ?? null,
-        ),
+      this.steps.refuseIfDisabled(
+        await this.validateTableAction(ids, formOop, action.actionOop),
+        AS_TEXT,
       );
+      const outcome = await this.steps.postMethodAction(action, ids, this.postContext(formOop));
       if (outcome.ran) {
         this.wizard.addInitResultDict(outcome.answer);
         await host.doOnServerActionExit(action);
@@ -156,24 +156,21 @@ export class WizardTableActions {
     return this.once(action, async () => {
       const formOop = host.stepFormOop();
       if (evaluate) {
-        this.steps.refuseIfDisabled(await this.validateTableAction(ids, formOop, action.actionOop));
+        this.steps.refuseIfDisabled(
+          await this.validateTableAction(ids, formOop, action.actionOop),
+          AS_TEXT,
+        );
       }
       const form =
         formData ?? (await this.data.getServerDialogActionFormData(action.actionOop, ids));
       let carriedOut = false;
       await this.collect(form, async (postData) => {
         try {
-          const position = await this.steps.position(action);
-          const outcome = await this.steps.postConfirmed((confirmAction) =>
-            this.data.postServerDialogAction(
-              action.actionOop,
-              ids,
-              postData,
-              position,
-              confirmAction,
-              this.wizard.getResult(),
-              formOop ?? null,
-            ),
+          const outcome = await this.steps.postDialogAction(
+            action,
+            ids,
+            postData,
+            this.postContext(formOop),
           );
           carriedOut = outcome.ran;
         } catch (error: unknown) {
@@ -190,19 +187,19 @@ export class WizardTableActions {
   }
 
   /** Runs `flow` unless a flow of `action` is under way; shows its failure. */
-  private async once(action: KiVoFormServerAction, flow: () => Promise<void>): Promise<void> {
-    const key = String(action.actionOop);
-    if (this.running.has(key)) {
-      return;
-    }
-    this.running.add(key);
-    try {
-      await flow();
-    } catch (error: unknown) {
-      this.utility.genericErrorHandling(error);
-    } finally {
-      this.running.delete(key);
-    }
+  private once(action: KiVoFormServerAction, flow: () => Promise<void>): Promise<void> {
+    return this.running.once(action, async () => {
+      try {
+        await flow();
+      } catch (error: unknown) {
+        this.utility.genericErrorHandling(error);
+      }
+    });
+  }
+
+  /** The step's posts carry the whole wizard result and the step's form. */
+  private postContext(formOop: KiVoObjectId | undefined): ActionPostContext {
+    return { ...AS_TEXT, resultDict: this.wizard.getResult(), formOop: formOop ?? null };
   }
 
   /** Opens the editor dialog on `form` with `sendValues`; completes when it has closed. */

@@ -41,7 +41,6 @@ import type { KiVoActionConfig } from '../../components/kivo-fab/kivo-action-con
 import type { ServerActionExitMeta } from '../../interfaces/server-action-exit';
 import type { KiVoFormData } from '../../models/kivo-form-data';
 import { isSameAction } from '../../models/server-action';
-import { escapeMarkup } from '../../services/dialogs/escape-markup';
 import { KiVoError } from '../../services/errors/kivo-error';
 import { DataService } from '../../services/server/data.service';
 import { WizardService } from '../../services/wizard.service';
@@ -54,7 +53,6 @@ import {
   type WizardConfig,
   type WizardFormDescriptor,
   type WizardPageParams,
-  type WizardSubmitReply,
 } from './wizard-config';
 import {
   isFirstForm,
@@ -65,6 +63,7 @@ import {
   stepButtons,
   WizardButtonId,
 } from './wizard-steps';
+import { WizardSubmission } from './wizard-submission';
 import { WizardUploadsService } from './wizard-uploads.service';
 import type { UploadResult } from '../../services/server/upload.service';
 
@@ -154,8 +153,15 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
   protected readonly showsMenuButton: boolean = true;
   /** Whether this screen has gone; late answers are dropped. */
   protected destroyed = false;
-  /** Submissions of this step under way (a chain of resubmissions counts once per link). */
-  private submissions = 0;
+  /** The submission of the step; see {@link WizardSubmission}. */
+  private readonly submission = new WizardSubmission({
+    activeForm: () => this.activeForm,
+    destroyed: () => this.destroyed,
+    uploadWizardFiles: (result, fields) => this.uploadWizardFiles(result, fields),
+    onSubmissionNextForm: (next) => this.onSubmissionNextForm(next),
+    onSubmissionSuccess: () => this.onSubmissionSuccess(),
+    onSubmissionError: (error) => this.onSubmissionError(error),
+  });
 
   /** The page's start, then the step's parameters, its fetch (not awaited) and its help. */
   override ngOnInit(): void {
@@ -365,7 +371,7 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
 
   /** The next button of a table step. A tap while the step is being submitted does nothing. */
   async onTableNext(grid: DataGrid): Promise<void> {
-    if (!this.activeForm || this.submissions > 0) {
+    if (!this.activeForm || this.submission.busy) {
       return;
     }
     this.tableActions.writeSelection(this.activeForm, this.getSelectedRowsIDs(grid));
@@ -484,7 +490,7 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
    */
   async onEditorNext(form: FormGroup): Promise<void> {
     const step = this.activeForm;
-    if (!step || this.submissions > 0) {
+    if (!step || this.submission.busy) {
       return;
     }
     if (!form.valid) {
@@ -544,31 +550,8 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
    * Submits the active step with the whole wizard result and handles the server's answer by its
    * first decisive key. Resolves once the answer has been handled.
    */
-  async submitWizardForm(runConfirmation = true, hasUploaded = false): Promise<void> {
-    const step = this.activeForm;
-    if (!step) {
-      return;
-    }
-    this.submissions++;
-    const loading = await this.utility.showLoading();
-    try {
-      const reply: unknown = await this.data.submitWizardForm(
-        step.formOop,
-        this.wizard.getResult(),
-        runConfirmation,
-        hasUploaded,
-      );
-      if (!this.destroyed) {
-        await this.handleSubmitReply(reply, runConfirmation, hasUploaded);
-      }
-    } catch (error: unknown) {
-      if (!this.destroyed) {
-        await this.onSubmissionError(error);
-      }
-    } finally {
-      this.submissions--;
-      void loading.dismiss().catch(() => undefined);
-    }
+  submitWizardForm(runConfirmation = true, hasUploaded = false): Promise<void> {
+    return this.submission.submit(runConfirmation, hasUploaded);
   }
 
   /** Uploads the files the server asks for; see {@link WizardUploadsService}. */
@@ -693,51 +676,4 @@ export class WizardPage extends ActionPage implements OnInit, OnDestroy {
     const text: unknown = this.translate.instant(key);
     return typeof text === 'string' ? text : key;
   }
-
-  private async handleSubmitReply(
-    reply: unknown,
-    runConfirmation: boolean,
-    hasUploaded: boolean,
-  ): Promise<void> {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new KiVoError(this.text('errors.request'));
-    }
-    const answer = reply as WizardSubmitReply;
-    if (isFilledText(answer.validationError)) {
-      await this.utility.showAlert(
-        this.text('errors.wizard-validation'),
-        escapeMarkup(answer.validationError),
-      );
-    } else if (isFilledText(answer.confirmationMessage)) {
-      // The question does not hold the submission: its spinner closes when the alert shows.
-      void this.confirmAndResubmit(answer.confirmationMessage, hasUploaded);
-    } else if (isRecord(answer.uploadInfo)) {
-      const results = await this.uploadWizardFiles(
-        answer.uploadInfo.wizardResult,
-        answer.uploadInfo.wizardFields,
-      );
-      this.uploads.markUploadedFiles(results);
-      if (!this.destroyed) {
-        await this.submitWizardForm(runConfirmation, true);
-      }
-    } else if (isRecord(answer.nextWizardForm)) {
-      await this.onSubmissionNextForm(answer.nextWizardForm);
-    } else {
-      await this.onSubmissionSuccess();
-    }
-  }
-
-  private async confirmAndResubmit(message: string, hasUploaded: boolean): Promise<void> {
-    if ((await this.utility.createConfirmActionPromise(escapeMarkup(message))) && !this.destroyed) {
-      await this.submitWizardForm(false, hasUploaded);
-    }
-  }
-}
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-function isRecord<T extends object>(value: T | undefined | null | unknown): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,22 +6,20 @@ import type { ServerActionExitMeta } from '../../../interfaces/server-action-exi
 import type { KiVoFormData, KiVoObjectId, PostData } from '../../../models/kivo-form-data';
 import {
   ServerActionType,
-  isSameAction,
   type EditorModalResult,
   type KiVoFormServerAction,
 } from '../../../models/server-action';
 import { DataService } from '../../../services/server/data.service';
 import { KiVoError } from '../../../services/errors/kivo-error';
-import type { GeoPosition } from '../../../services/position/position.service';
 import { ToastDuration } from '../../../services/dialogs/toast-duration';
 import { UtilityService } from '../../../services/utility.service';
-import { createValidationError } from '../../../services/server/validation-error';
 import {
   SERVER_ACTION_EDITOR_DIALOG,
   SERVER_ACTION_WIZARD_DIALOG,
   type ServerActionDialogProps,
   type ServerActionWizardConfig,
 } from './server-action-dialogs';
+import { ServerActionSteps, type ServerTextOptions } from './server-action-steps';
 
 /** What a screen that runs server actions (an editor page or dialog) gives the flow. */
 export interface ServerActionHost {
@@ -70,15 +68,6 @@ const RUN_ENDED = Symbol('run ended');
 /** How an attempt to post a dialog's values ended. */
 type DialogPostOutcome = 'posted' | 'declined' | 'failed';
 
-/** The `warning` of a post's answer: a text asks the user to confirm before the action runs. */
-function warningOf(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) {
-    return undefined;
-  }
-  const warning = (answer as { warning?: unknown }).warning;
-  return typeof warning === 'string' && warning !== '' ? warning : undefined;
-}
-
 /**
  * Runs the server actions of one editor screen: the server evaluates the actions first (the
  * screen's buttons are rebuilt from the answer) and may refuse the tapped one; a dialog action
@@ -95,10 +84,13 @@ export class ServerActionFlow {
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly translate = inject(TranslateService);
+  private readonly steps = inject(ServerActionSteps);
   private readonly editorDialog = inject(SERVER_ACTION_EDITOR_DIALOG, { optional: true });
   private readonly wizardDialog = inject(SERVER_ACTION_WIZARD_DIALOG, { optional: true });
   private readonly busy = signal(false);
   private destroyed = false;
+  /** The editors show the server's texts as markup; a run whose screen has gone stops. */
+  private readonly postOptions: ServerTextOptions = { proceed: () => this.ensureAlive() };
 
   constructor(private readonly host: ServerActionHost) {
     // A run whose screen has gone (closed, or the user logged out) ends quietly at its next step.
@@ -160,13 +152,9 @@ export class ServerActionFlow {
       this.host.serverActionSchemaOop(),
       changedValues,
     );
-    if (!Array.isArray(answer)) {
-      throw new KiVoError(this.translate.instant('errors.request') as string);
-    }
-    const actions = answer as KiVoFormServerAction[];
-    this.host.createActions(actions);
-    const tapped = actions.find((entry) => isSameAction(entry?.actionOop, actionOop));
-    return tapped ? tapped.disabledReason : this.translate.instant('info.action-not-offered');
+    const reason = this.steps.reasonOf(answer, actionOop);
+    this.host.createActions(answer as KiVoFormServerAction[]);
+    return reason;
   }
 
   /** The run of a method action; `evaluate` false skips the evaluation. */
@@ -179,11 +167,8 @@ export class ServerActionFlow {
         return;
       }
       const objects = Number(this.host.serverActionObjectOop());
-      const position = await this.position(action);
-      const ran = await this.postConfirmed((confirmAction) =>
-        this.data.postServerMethodAction(action.actionOop, objects, position, confirmAction),
-      );
-      if (ran) {
+      const outcome = await this.steps.postMethodAction(action, objects, this.postOptions);
+      if (outcome.ran) {
         this.ensureAlive();
         await this.host.doOnServerActionExit(action);
       }
@@ -269,10 +254,7 @@ export class ServerActionFlow {
   private async ensureAllowed(action: KiVoFormServerAction): Promise<void> {
     const reason = await this.validateAction(action.actionOop);
     this.ensureAlive();
-    const refusal = createValidationError(reason);
-    if (refusal) {
-      throw refusal;
-    }
+    this.steps.refuseIfDisabled(reason);
   }
 
   /** Ends the run quietly when its screen has gone. */
@@ -341,52 +323,16 @@ export class ServerActionFlow {
       }
       this.ensureAlive();
       const objects = Number(this.host.serverActionObjectOop());
-      const position = await this.position(action);
-      const ran = await this.postConfirmed((confirmAction) =>
-        this.data.postServerDialogAction(
-          action.actionOop,
-          objects,
-          postData ?? null,
-          position,
-          confirmAction,
-        ),
+      const outcome = await this.steps.postDialogAction(
+        action,
+        objects,
+        postData ?? null,
+        this.postOptions,
       );
-      return ran ? 'posted' : 'declined';
+      return outcome.ran ? 'posted' : 'declined';
     } catch (error) {
       this.showFailure(error);
       return 'failed';
-    }
-  }
-
-  /**
-   * Posts with `confirmAction` true; a warning in the answer asks the user, and a yes posts
-   * again with `confirmAction` false. Whether the action has run.
-   */
-  private async postConfirmed(
-    post: (confirmAction: boolean) => Promise<unknown>,
-  ): Promise<boolean> {
-    const warning = warningOf(await post(true));
-    if (warning === undefined) {
-      return true;
-    }
-    if (!(await this.utility.createConfirmActionPromise(warning))) {
-      return false;
-    }
-    this.ensureAlive();
-    await post(false);
-    return true;
-  }
-
-  /** One position fix when `action` asks for it, else null; fails with the position error. */
-  private async position(action: KiVoFormServerAction): Promise<GeoPosition | null> {
-    if (action.sendGPSData !== true) {
-      return null;
-    }
-    const loading = await this.utility.showLoading('info.determining-position');
-    try {
-      return await this.utility.fetchCurrentPosition();
-    } finally {
-      void loading.dismiss();
     }
   }
 }
