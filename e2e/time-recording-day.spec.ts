@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { openLogin, submitLogin } from './support/login-steps';
+import { wizardDialog } from './support/wizard-dialog';
 import { shownAlert } from './support/object-editor';
 
 const TODAY = new Date('2024-03-12T09:30:00');
@@ -101,6 +102,45 @@ test.describe('day editor', () => {
     await expect(workEntries(page)).toHaveCount(1);
     const [removal] = await control.requests('mobileRemoveWorkEntry');
     expect(removal?.body).toMatchObject({ oop: 7211 });
+  });
+
+  test('the car button runs the travel wizard; its end shows the travel entry', async ({
+    page,
+    control,
+  }) => {
+    await openDay(page, '12.03.2024');
+    const entry = workEntries(page).first();
+    const dialog = wizardDialog(page);
+    // By class: the kit may leave the page hidden from the accessibility tree when the error
+    // alert closes while the request's spinner is still closing.
+    const carButton = entry.locator('.new-travel');
+    await expect(carButton.locator('button')).toHaveAttribute('aria-label', 'Travel entry');
+    await control.rule({ operation: 'mobileGetWizardMetaDataFor', status: 500, times: 1 });
+    await carButton.click();
+    await expect(shownAlert(page).title).toHaveText('Internal Server Error');
+    await expect(shownAlert(page).root).toHaveCount(1);
+    await shownAlert(page).button('Ok').click();
+    await expect(dialog.root).toHaveCount(0);
+
+    await carButton.click();
+    await expect(dialog.name).toHaveText('Create/Edit Travel Entry');
+    await expect(dialog.step).toHaveText('Travel');
+    const metadata = await control.requests('mobileGetWizardMetaDataFor');
+    expect(metadata.at(-1)?.body).toMatchObject({ wizardName: 'Create/Edit Travel Entry' });
+
+    await dialog.input('destination').fill('Graz');
+    await dialog.tap('Save');
+    await expect(dialog.root).toHaveCount(0);
+    await expect(entry.locator('.existing-travel button')).toHaveAttribute(
+      'aria-label',
+      'Existing Travel',
+    );
+    await expect(carButton).toHaveCount(0);
+    const [submission] = await control.requests('mobileSubmitWizardForm');
+    expect(submission?.body).toMatchObject({
+      wizardFormOop: 9361,
+      wizardResult: { '9361': { destination: 'Graz' }, modelData: 7121 },
+    });
   });
 
   test('deletes an existing travel entry', async ({ page, control }) => {

@@ -4,6 +4,7 @@ import type { ServerState } from './state';
 import type { OperationContext, StateHandler } from './state-handlers';
 import { WorkDayEntries } from './time-recording-entries';
 import { workDaysOf } from './time-recording-store';
+import { WIZARD_HANDLERS } from './wizards';
 
 /** The day editor's view of the work days of a server; a reset starts it anew. */
 function entriesOf(state: ServerState): WorkDayEntries {
@@ -42,6 +43,32 @@ function remembering(
     return body === undefined ? answer : { status: answer.status, body };
   };
 }
+
+/** The one step of the travel wizard "Create/Edit Travel Entry". */
+const TRAVEL_FORM_OOP = 9361;
+
+const wizardSubmission = WIZARD_HANDLERS['mobileSubmitWizardForm'];
+
+/**
+ * A wizard submission as the wizards answer it; a finished travel wizard attaches its travel
+ * entry to the work entry it was opened for (the result's model data).
+ */
+const mobileSubmitWizardForm: StateHandler = async (context) => {
+  const answer = wizardSubmission ? await wizardSubmission(context) : await context.fixture();
+  const result = context.body['wizardResult'];
+  if (
+    succeeded(answer) &&
+    Number(context.body['wizardFormOop']) === TRAVEL_FORM_OOP &&
+    isJsonObject(result)
+  ) {
+    const step = result[String(TRAVEL_FORM_OOP)];
+    entriesOf(context.state).attachTravel(
+      result['modelData'] ?? null,
+      isJsonObject(step) ? step : {},
+    );
+  }
+  return answer;
+};
 
 function text(value: Json | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -82,6 +109,7 @@ export const TIME_RECORDING_EDITOR_HANDLERS: Readonly<Record<string, StateHandle
   mobileUpdateOvernightAllowance: changing(({ state, body }) =>
     entriesOf(state).updateOvernight(body),
   ),
+  mobileSubmitWizardForm,
   mobileDeleteAttachedTravelEntry: changing(({ state, body }) =>
     entriesOf(state).deleteTravel(body['timeEntryOop'] ?? null),
   ),

@@ -203,6 +203,18 @@ export class WorkDayEntries {
     );
   }
 
+  /** Attaches a travel entry with the travel wizard's values, or changes the one there is. */
+  attachTravel(workEntryOop: Json, values: JsonObject): void {
+    this.changeEntry(workEntryOop, 'workEntries', (entry) => {
+      const travel = entry['travelEntry'];
+      entry['travelEntry'] = {
+        oop: isJsonObject(travel) ? (travel['oop'] ?? this.store.newOop()) : this.store.newOop(),
+        destination: values['destination'] ?? '',
+        kilometres: values['kilometres'] ?? 0,
+      };
+    });
+  }
+
   /** Removes the travel entry of a work entry. */
   deleteTravel(workEntryOop: Json): void {
     this.changeEntry(workEntryOop, 'workEntries', (entry) => {

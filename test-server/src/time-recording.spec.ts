@@ -135,6 +135,31 @@ describe('time recording day editor', () => {
     expect((await day(19)).workEntries).toEqual([]);
   });
 
+  it('attaches the finished travel wizard to the work entry it was opened for', async () => {
+    await march();
+    const metadata = await send({
+      operation: 'mobileGetWizardMetaDataFor',
+      wizardName: 'Create/Edit Travel Entry',
+    });
+    expect(metadata.body).toMatchObject({ forms: [{ formOop: 9361 }] });
+    const submit = (destination: string) =>
+      send({
+        operation: 'mobileSubmitWizardForm',
+        wizardFormOop: 9361,
+        wizardResult: { '9361': { destination, kilometres: 42 }, modelData: 7121 },
+      });
+    expect((await submit('Graz')).status).toBe(200);
+    const [attached] = (await day(12)).workEntries as unknown as Record<string, unknown>[];
+    expect(attached?.['travelEntry']).toMatchObject({ destination: 'Graz', kilometres: 42 });
+
+    await submit('Linz');
+    const [changed] = (await day(12)).workEntries as unknown as Record<string, unknown>[];
+    expect(changed?.['travelEntry']).toEqual({
+      ...(attached?.['travelEntry'] as object),
+      destination: 'Linz',
+    });
+  });
+
   it('deletes a travel entry and answers only the locations that match', async () => {
     await march();
     await send({ operation: 'mobileDeleteAttachedTravelEntry', timeEntryOop: 7251 });
