@@ -111,6 +111,12 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
   readonly paginationText = signal('0/0');
   /** The search field's text. */
   readonly searchTerm = signal<string | null>(null);
+  /**
+   * The search field. Its text is not bound to {@link searchTerm}: the field reports a keystroke
+   * a moment after it, and writing that report back would undo the keystrokes that came in
+   * between on a busy phone. Only a text the component sets itself (the scan) is written in.
+   */
+  private readonly searchField = viewChild('searchField', { read: ElementRef });
   /** Counts the redraws of the rows. */
   readonly revision = signal(0);
   /** The endless-scroll steps shown. */
@@ -403,6 +409,10 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
 
   /** Sets the search field's text as the component does (the scan); the rows follow as typed. */
   setSearchTerm(term: string | null): void {
+    const field = this.searchField()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (field) {
+      field.value = term ?? '';
+    }
     this.onSearchInput(term);
   }
 
