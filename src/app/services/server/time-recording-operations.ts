@@ -60,12 +60,7 @@ export class TimeRecordingOperations {
 
   /** "mobileAddUserAllowancesToProject": completes with the updated project. */
   mobileAddUserAllowancesToProject(projectOop: Oop): Promise<unknown> {
-    return this.protocol.sendOperation(
-      'mobileAddUserAllowancesToProject',
-      { projectOop },
-      Timeout.Long,
-      false,
-    );
+    return this.sendWork('mobileAddUserAllowancesToProject', { projectOop }, Timeout.Long, false);
   }
 
   /** "mobileGetLocationsWithFilter": the locations matching a filter text. */
@@ -82,17 +77,12 @@ export class TimeRecordingOperations {
   /** "mobileSetBuildingForWorkEntry": sets the location of a work entry (null clears it). */
   mobileSetLocation(workEntryOop: Oop, locationOop: Oop | null): Promise<unknown> {
     const parameters = { workEntryOop, buildingOop: locationOop };
-    return this.protocol.sendOperation(
-      'mobileSetBuildingForWorkEntry',
-      parameters,
-      Timeout.Long,
-      false,
-    );
+    return this.sendWork('mobileSetBuildingForWorkEntry', parameters, Timeout.Long, false);
   }
 
   /** "mobileCreateTimeEntry": a new work entry on a day. */
   createTimeEntry(date: string): Promise<unknown> {
-    return this.protocol.sendOperation('mobileCreateTimeEntry', { date }, Timeout.Long, true);
+    return this.sendWork('mobileCreateTimeEntry', { date }, Timeout.Long, true);
   }
 
   /** "mobileUpdateTimeEntry": changes a work entry. */
@@ -105,33 +95,23 @@ export class TimeRecordingOperations {
     description: string | null,
   ): Promise<unknown> {
     const timeEntry = { oop, start, end, projectOop, activityOop, description };
-    return this.protocol.sendOperation('mobileUpdateTimeEntry', { timeEntry }, Timeout.Long, false);
+    return this.sendWork('mobileUpdateTimeEntry', { timeEntry }, Timeout.Long, false);
   }
 
   /** "mobileRemoveWorkEntry": removes a work entry. */
   removeWorkEntry(oop: Oop): Promise<unknown> {
-    return this.protocol.sendOperation('mobileRemoveWorkEntry', { oop }, Timeout.Long, true);
+    return this.sendWork('mobileRemoveWorkEntry', { oop }, Timeout.Long, true);
   }
 
   /** "mobileDeleteAttachedTravelEntry": removes the travel entry of a work entry. */
   deleteAttachedTravelEntry(timeEntryOop: Oop): Promise<unknown> {
     const parameters = { timeEntryOop };
-    return this.protocol.sendOperation(
-      'mobileDeleteAttachedTravelEntry',
-      parameters,
-      Timeout.Short,
-      true,
-    );
+    return this.sendWork('mobileDeleteAttachedTravelEntry', parameters, Timeout.Short, true);
   }
 
   /** "mobileCreateAllowanceEntry": an allowance of the day, or of a work entry when given. */
   createAllowanceEntry(date: string, workEntryOop?: Oop): Promise<unknown> {
-    return this.protocol.sendOperation(
-      'mobileCreateAllowanceEntry',
-      { date, workEntryOop },
-      Timeout.Long,
-      false,
-    );
+    return this.sendWork('mobileCreateAllowanceEntry', { date, workEntryOop }, Timeout.Long, false);
   }
 
   /** "mobileUpdateAllowanceEntry": changes an allowance entry. */
@@ -151,23 +131,13 @@ export class TimeRecordingOperations {
       allowanceEntryCashPerHour: cashPerHour,
       allowanceEntryDescription: description,
     };
-    return this.protocol.sendOperation(
-      'mobileUpdateAllowanceEntry',
-      parameters,
-      Timeout.Long,
-      false,
-    );
+    return this.sendWork('mobileUpdateAllowanceEntry', parameters, Timeout.Long, false);
   }
 
   /** "mobileCreateOvernightAllowance": an overnight allowance on a day. */
   createOvernightAllowance(date: string): Promise<unknown> {
     const parameters = { currentDate: date };
-    return this.protocol.sendOperation(
-      'mobileCreateOvernightAllowance',
-      parameters,
-      Timeout.VeryLong,
-      true,
-    );
+    return this.sendWork('mobileCreateOvernightAllowance', parameters, Timeout.VeryLong, true);
   }
 
   /** "mobileUpdateOvernightAllowance": changes an overnight allowance. */
@@ -178,37 +148,40 @@ export class TimeRecordingOperations {
     description: string | null,
   ): Promise<unknown> {
     const parameters = { overnightAllowanceOop: allowanceOop, projectOop, typeOop, description };
-    return this.protocol.sendOperation(
-      'mobileUpdateOvernightAllowance',
-      parameters,
-      Timeout.VeryLong,
-      true,
-    );
+    return this.sendWork('mobileUpdateOvernightAllowance', parameters, Timeout.VeryLong, true);
   }
 
   /** "mobileCopyDay": copies the entries of one day onto another. */
   copyDay(copyDay: string, pasteDay: string): Promise<unknown> {
-    return this.protocol.sendOperation('mobileCopyDay', { copyDay, pasteDay }, Timeout.Long, false);
+    return this.sendWork('mobileCopyDay', { copyDay, pasteDay }, Timeout.Long, false);
   }
 
   /** "mobileCreateCompensationEntries": compensation entries for the selected entries on a day. */
   addCompensationEntries(selectedEntryOops: readonly Oop[], date: string): Promise<unknown> {
     const parameters = { selectedEntryOops, copyDay: date };
-    return this.protocol.sendOperation(
-      'mobileCreateCompensationEntries',
-      parameters,
-      Timeout.Long,
-      true,
-    );
+    return this.sendWork('mobileCreateCompensationEntries', parameters, Timeout.Long, true);
   }
 
   /** "mobileReleaseDay": releases a day. */
   releaseDay(date: string): Promise<unknown> {
-    return this.protocol.sendOperation('mobileReleaseDay', { day: date }, Timeout.Long, true);
+    return this.sendWork('mobileReleaseDay', { day: date }, Timeout.Long, true);
   }
 
   /** "mobileReleasePeriod": releases the period up to a day. */
   releasePeriod(day: string): Promise<unknown> {
-    return this.protocol.sendOperation('mobileReleasePeriod', { day }, Timeout.Long, true);
+    return this.sendWork('mobileReleasePeriod', { day }, Timeout.Long, true);
+  }
+
+  /**
+   * Sends a change the user made: a token the server no longer knows is renewed and the change
+   * sent once more, and offline it fails as offline (no stored answer stands in for a change).
+   */
+  private sendWork(
+    operation: string,
+    parameters: Readonly<Record<string, unknown>>,
+    timeoutMS: number,
+    showLoading: boolean,
+  ): Promise<unknown> {
+    return this.protocol.sendOperation(operation, parameters, timeoutMS, showLoading, true);
   }
 }
