@@ -79,6 +79,7 @@ test.describe('leaving an editor with unsaved changes', () => {
     await page.goBack();
     await expect(shownAlert(page).title).toHaveText('Unsaved changes detected');
     await shownAlert(page).button('Back').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(editorField(page, 'title').locator('input')).toHaveValue('Changed');
     expect(await control.requests('mobileGetFormData')).toHaveLength(1);
 

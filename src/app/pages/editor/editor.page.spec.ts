@@ -133,6 +133,17 @@ describe('EditorPage', () => {
     expect(modal.dismissed[1]).toEqual({ change: false });
   });
 
+  it("asks one question for Backs that follow each other, and each gets the user's answer", async () => {
+    const { page } = await openPage(objectForm());
+    page.form!.getCurrentGroup('main').controls['title'].markAsDirty();
+
+    const answers = Promise.all([page.confirmLeave(), page.confirmLeave()]);
+    const alert = await presentedOverlay<HTMLIonAlertElement>('ion-alert');
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    (alert.querySelectorAll('.alert-button')[0] as HTMLElement).click();
+    expect(await answers).toEqual([false, false]);
+  });
+
   it('reloads the object after the question and closes with a change since', async () => {
     await server.rule({
       operation: LOAD,

@@ -90,6 +90,8 @@ export class EditorPage
   /** The modal that shows this page, when it is one; the component kit sets it. */
   modal?: HTMLIonModalElement;
 
+  /** The open question whether to leave by the browser's Back, while it is open. */
+  private leaveQuestion?: Promise<boolean>;
   /** The buttons bound to the editor. */
   settings: KiVoEditorSettings = { actions: [] };
   /** Whether the save button is offered. */
@@ -242,6 +244,12 @@ export class EditorPage
     if (!form || form.pristine) {
       return true;
     }
+    // Navigations from the history that follow each other quickly share one question.
+    this.leaveQuestion ??= this.askToLeave(form).finally(() => (this.leaveQuestion = undefined));
+    return this.leaveQuestion;
+  }
+
+  private askToLeave(form: FormGroup): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const drop = () => {
         // The way back may end on this very page (the login lies behind the first one), which
