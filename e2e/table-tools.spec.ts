@@ -68,10 +68,12 @@ test.describe('the filter tool', () => {
   }) => {
     await tapTableTool(page, 'Filter');
     const dialog = filterDialog(page);
+    await expect(dialog.locator('kivo-tool-dialog')).toBeVisible();
     await expect(dialog).toContainText('No filter set.');
     await addFilter(page, 'Inspector');
 
     const inspector = filterOf(page, 'inspector');
+    await expect(inspector.locator('kivo-select-filter kivo-filter-header')).toBeVisible();
     await expect(inspector.locator('.count')).toHaveText('(0/3)');
     await inspector.locator('ion-checkbox', { hasText: 'Kim Keller' }).click();
     await inspector.locator('ion-checkbox', { hasText: 'Lou Berger' }).click();
@@ -114,7 +116,9 @@ test.describe('the filter tool', () => {
 
     // 2 November to 31 December 2026: Hydrant 12 to Hydrant 31.
     await addFilter(page, 'Last inspection');
-    const calendar = filterOf(page, 'lastInspection').locator('kivo-range-calendar');
+    const calendar = filterOf(page, 'lastInspection').locator(
+      'kivo-date-filter kivo-range-calendar',
+    );
     await expect(calendar.locator('.calendar-title')).toHaveText('November 2026');
     await calendar.locator('button[data-day="02.11.2026"]').click();
     await calendar.getByRole('button', { name: 'Next month' }).click();
@@ -124,7 +128,7 @@ test.describe('the filter tool', () => {
 
     // At most 4.80 bar: the upper knob twelve hundredths down from 5.00.
     await addFilter(page, 'Pressure (bar)');
-    const pressure = filterOf(page, 'pressure');
+    const pressure = filterOf(page, 'pressure').locator('kivo-number-filter');
     await expect(pressure.locator('.range-start')).toHaveText('3.80');
     await expect(pressure.locator('.range-end')).toHaveText('5.00');
     const upperKnob = pressure.locator('ion-range').getByRole('slider').last();
@@ -137,7 +141,7 @@ test.describe('the filter tool', () => {
 
     // In service only.
     await addFilter(page, 'In service');
-    await filterOf(page, 'inService').locator('ion-toggle').click();
+    await filterOf(page, 'inService').locator('kivo-boolean-filter ion-toggle').click();
     await expect(filterOf(page, 'inService').locator('ion-toggle')).toHaveJSProperty(
       'checked',
       true,
@@ -188,8 +192,10 @@ test('the sort tool: a column moved to the top and turned round sorts the rows a
 }) => {
   const firstRows = tableRows(page);
   await expect(firstRows.first()).toContainText('Hydrant 12');
+  await expect(firstRows.first().locator('kivo-table-cell-content').first()).toBeAttached();
 
   await tapTableTool(page, 'Sort');
+  await expect(sortDialog(page).locator('kivo-tool-dialog')).toBeVisible();
   const entries = sortDialog(page).locator('ion-item');
   await expect(entries.first()).toContainText('Name');
   const direction = (label: string) =>
