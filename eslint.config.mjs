@@ -59,6 +59,12 @@ export default tseslint.config(
               message: `Import the icon's own module ("${name}/faName"): the index brings the whole set.`,
               allowTypeImports: true,
             })),
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                "Import IonicModule from '@ionic/angular': the kit's standalone components share runtime modules with the start, so one import anywhere puts about 20 kB more into the start.",
+              allowTypeImports: true,
+            },
           ],
         },
       ],

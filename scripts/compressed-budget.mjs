@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Limits in kB (1000 bytes) of the initial files, gzip-compressed at level 6: 5 and 10 % above
- * their size when they were last measured (251.7 kB). The kit's shared code reaches the
- * standalone components' helpers, so every helper a lazy page's standalone component needs
- * (the select's and the date picker's overlays and gestures) is loaded with the start. */
-export const COMPRESSED_BUDGET = { warningKb: 264, errorKb: 277 };
+ * their size when they were last measured (228.7 kB). The kit's components come through
+ * `IonicModule` only: its standalone components share runtime modules with the start, so a
+ * single standalone import anywhere put about 23 kB more into it (the lint forbids them). */
+export const COMPRESSED_BUDGET = { warningKb: 240, errorKb: 252 };
 
 /** The files that a host page loads at once: scripts, module preloads and style sheets. */
 export function initialFiles(html) {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
-import { IonDatetime } from '@ionic/angular/standalone';
+import { PopoverController, IonicModule } from '@ionic/angular';
 
 /**
  * The kit's time picker on the 24-hour clock with its own OK and cancel buttons; closes with the
@@ -8,7 +7,7 @@ import { IonDatetime } from '@ionic/angular/standalone';
  */
 @Component({
   selector: 'kivo-time-picker-popover',
-  imports: [IonDatetime],
+  imports: [IonicModule],
   template: `<ion-datetime
     presentation="time"
     hourCycle="h23"

@@ -1,4 +1,4 @@
-import type { AlertInput } from '@ionic/angular/standalone';
+import type { AlertInput } from '@ionic/angular';
 
 import type { WorkEntry } from '../../models/time-recording/time-records';
 

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import type { AlertButton } from '@ionic/angular/standalone';
+import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { WarningReply, WorkDay } from '../../models/time-recording/time-records';

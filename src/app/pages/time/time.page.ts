@@ -9,15 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 import dayjs from 'dayjs';
@@ -96,13 +88,7 @@ const WEEKDAYS = [
 @Component({
   selector: 'time-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonContent,
+    IonicModule,
     TranslatePipe,
     KitButtonLabel,
     KiVoIcon,

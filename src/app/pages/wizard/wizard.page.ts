@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
 import type { FormGroup } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
@@ -76,14 +67,7 @@ const STEP_HELP_HEADER = 'Wizard Step: ';
 
 /** What the wizard's view draws with; the wizard dialog shares the view. */
 export const WIZARD_PAGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
-  IonLabel,
-  IonContent,
-  IonButton,
+  IonicModule,
   TranslatePipe,
   KitButtonLabel,
   KiVoWizardEditor,

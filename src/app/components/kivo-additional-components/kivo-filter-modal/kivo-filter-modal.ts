@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonItem, IonList, IonText } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cloneDeep } from 'lodash-es';
 
@@ -39,9 +39,7 @@ export interface FilterOption {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     KiVoToolDialog,
-    IonList,
-    IonItem,
-    IonText,
+    IonicModule,
     TranslatePipe,
     KiVoSelectFilter,
     KiVoNumberFilter,

@@ -6,15 +6,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  type ItemReorderEventDetail,
-} from '@ionic/angular/standalone';
+import { IonicModule, type ItemReorderEventDetail } from '@ionic/angular';
 import { cloneDeep } from 'lodash-es';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions/kivo-attribute-description';
@@ -37,16 +29,7 @@ import {
   templateUrl: './kivo-sort-modal.html',
   styleUrl: './kivo-sort-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    KiVoToolDialog,
-    IonList,
-    IonReorderGroup,
-    IonReorder,
-    IonItem,
-    IonLabel,
-    IonButton,
-    KiVoIcon,
-  ],
+  imports: [KiVoToolDialog, IonicModule, KiVoIcon],
 })
 export class KiVoSortModal extends KiVoToolDialogBase implements OnInit, OnDestroy {
   /** The table's grid. */

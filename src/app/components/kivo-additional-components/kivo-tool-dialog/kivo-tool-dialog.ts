@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, inject, input } from '@angular/core';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { KitButtonLabel } from '../../../directives/kit-button-label.directive';
@@ -92,18 +84,7 @@ export interface ToolDialogButton {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    TranslatePipe,
-    KiVoIcon,
-    KitButtonLabel,
-  ],
+  imports: [IonicModule, TranslatePipe, KiVoIcon, KitButtonLabel],
 })
 export class KiVoToolDialog {
   /** Translation key of the title, also the name of the button list's button. */

@@ -1,13 +1,6 @@
+import { IonicModule } from '@ionic/angular';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonInput,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { KiVoIcon } from '../../kivo-icon/kivo-icon.component';
@@ -18,12 +11,7 @@ import { AutosizeDirective } from '../../kivo-form/autosize.directive';
 export const DAY_ITEM_IMPORTS = [
   FormsModule,
   NgTemplateOutlet,
-  IonButton,
-  IonInput,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
+  IonicModule,
   TranslatePipe,
   KiVoIcon,
   KiVoSearchablePicker,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
-import { IonButton, IonList } from '@ionic/angular/standalone';
+import { PopoverController, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoggerService } from '../../../services/shared/logger.service';
@@ -15,7 +14,7 @@ export type TimeAction = (this: unknown) => unknown;
  */
 @Component({
   selector: 'time-actions-popover',
-  imports: [IonList, IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './time-actions.popover.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

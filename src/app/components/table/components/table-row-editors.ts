@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { AlertButton } from '@ionic/angular/standalone';
+import type { AlertButton } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 
 import type { ComponentLoader } from '../../../interfaces/component-loader';

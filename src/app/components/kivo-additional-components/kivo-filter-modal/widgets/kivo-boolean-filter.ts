@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonItem, IonLabel, IonToggle } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { KiVoFilter } from './kivo-filter';
 import { KiVoFilterHeader } from './kivo-filter-header';
@@ -16,7 +16,7 @@ import { KiVoFilterHeader } from './kivo-filter-header';
     </ion-item>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KiVoFilterHeader, IonItem, IonLabel, IonToggle],
+  imports: [KiVoFilterHeader, IonicModule],
 })
 export class KiVoBooleanFilter extends KiVoFilter {
   protected readonly checked = signal(false);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { timer, trash } from 'ionicons/icons';
@@ -47,7 +47,7 @@ import type { KiVoFilter } from './kivo-filter';
     </ion-item>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonButton, IonIcon, IonLabel, KiVoIcon, TranslatePipe, KitButtonLabel],
+  imports: [IonicModule, KiVoIcon, TranslatePipe, KitButtonLabel],
 })
 export class KiVoFilterHeader {
   /** The widget whose header this is: its column's label, its permanence and its removal. */

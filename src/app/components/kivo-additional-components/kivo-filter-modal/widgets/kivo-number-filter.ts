@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonBadge, IonItem, IonRange } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import type { FilterRange } from '../../../../models/kivo-attribute-descriptions/filter-description';
 import { readNumber } from '../../../../models/kivo-attribute-descriptions/value-conversions';
@@ -43,7 +43,7 @@ function bound(value: unknown): number {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KiVoFilterHeader, IonItem, IonRange, IonBadge],
+  imports: [KiVoFilterHeader, IonicModule],
 })
 export class KiVoNumberFilter extends KiVoFilter {
   private readonly range = signal<FilterRange>({ lower: 0, upper: 0 });

@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
@@ -60,7 +60,7 @@ function readDay(text: string | null | undefined): Dayjs | null {
   templateUrl: './kivo-range-calendar.html',
   styleUrl: './kivo-range-calendar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe, KitButtonLabel],
+  imports: [IonicModule, TranslatePipe, KitButtonLabel],
 })
 export class KiVoRangeCalendar {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonCheckbox, IonItem, IonList } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import type { SelectOption } from '../../../../models/kivo-attribute-descriptions/kivo-attribute-description';
 import { looseEquals } from '../../../table/data-grid/data-cell-types/loose-equals';
@@ -60,7 +60,7 @@ function sameChoice(chosen: unknown, option: unknown): boolean {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KiVoFilterHeader, IonList, IonItem, IonCheckbox],
+  imports: [KiVoFilterHeader, IonicModule],
 })
 export class KiVoSelectFilter extends KiVoFilter {
   /** The count text, such as "(2/7)". */
