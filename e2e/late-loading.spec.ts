@@ -260,6 +260,34 @@ test.describe('what loads after the login form', () => {
   });
 });
 
+test.describe('the dictionary after the login form', () => {
+  test('the login form shows its texts before the dictionary arrives, and the texts after the login come from it', async ({
+    page,
+  }) => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    const asked: string[] = [];
+    await page.route('**/assets/translations/**', async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto('/');
+
+    const form = page.locator('login-page .login-form');
+    await expect(form.locator('.login-button')).toHaveText('Login');
+    await expect(form.locator('ion-input[name="password"] .label-text')).toHaveText('Password');
+    await expect(form.locator('ion-toggle[name="autologin"]')).toHaveText('Autologin?');
+    // The whole dictionary is asked for once the form is drawn, and is still on its way.
+    await expect.poll(() => asked).toEqual(['/assets/translations/en/translations.json']);
+    release();
+
+    await login(page);
+    await page.locator('html-page ion-menu-button').click();
+    await expect(page.locator('ion-menu .logout-row')).toHaveText('Logout');
+  });
+});
+
 test.describe('the document database after the login form', () => {
   test('a login typed before the database arrives is remembered: the next start logs in and fills the form', async ({
     page,

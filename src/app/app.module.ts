@@ -23,7 +23,7 @@ import {
   type BackgroundLocationNotice,
 } from './platform/background-location-notice';
 import { TouchGestureConfig, loadGestureLibrary } from './util/touch-gesture-config';
-import { HttpLoaderFactory } from './util/translation-loader';
+import { HttpLoaderFactory } from './services/shared/translation-loader';
 
 /**
  * Root module: the component kit, the routes, translation, touch gestures and the app-wide

@@ -39,6 +39,17 @@ export class StartUp {
     this.upperBound,
   ]);
 
+  private drawn = false;
+
+  constructor() {
+    void this.firstScreenDrawn.then(() => (this.drawn = true));
+  }
+
+  /** Whether {@link firstScreenDrawn} has completed. */
+  isFirstScreenDrawn(): boolean {
+    return this.drawn;
+  }
+
   private async firstScreen(): Promise<void> {
     await firstValueFrom(
       this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),

@@ -1,5 +1,6 @@
 import de from './de/translations.json';
 import en from './en/translations.json';
+import startDictionaries from '../../app/services/shared/start-dictionaries.json';
 import expectedKeys from './translation-keys.json';
 
 type Dictionary = Readonly<Record<string, unknown>>;
@@ -73,4 +74,14 @@ describe('translation dictionaries', () => {
       .map(([key]) => key);
     expect(stray).toEqual([]);
   });
+
+  it.each(Object.entries(dictionaries))(
+    'gives the login screen the texts of the "%s" dictionary itself',
+    (lang, dict) => {
+      const start = flatten(startDictionaries[lang as keyof typeof startDictionaries]);
+      const differing = [...start].filter(([key, text]) => dict.get(key) !== text);
+      expect(differing).toEqual([]);
+      expect(start.size).toBeGreaterThan(0);
+    },
+  );
 });

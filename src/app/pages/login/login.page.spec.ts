@@ -1,6 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+
+import en from '../../../assets/translations/en/translations.json';
 
 import { PlatformName } from '../../platform/platform';
 import { AuthService } from '../../services/session/auth.service';
@@ -10,6 +13,7 @@ import {
   GLOBAL_USER_DOCUMENT_ID,
   type GlobalUserDocument,
   type PasswordValue,
+  type Tenant,
 } from '../../services/session/session-records';
 import { configureDataTestBed } from '../../services/testing/data-test-bed';
 import { presentedOverlay, removeAllOverlays } from '../../services/testing/overlay-test-bed';
@@ -17,6 +21,7 @@ import { PATIENT } from '../../services/testing/wait';
 import { LoginPageModule } from './login.module';
 import { CUSTOM_SETTINGS_TAPS, CustomServerSettings } from './custom-server-settings';
 import { LoginPage } from './login.page';
+import { START_DICTIONARIES } from '../../services/shared/translation-loader';
 
 /** The page's module on the real services, with a tenant server that cannot be reached. */
 function configurePage(): void {
@@ -262,3 +267,59 @@ describe('LoginPage: taps on Login', () => {
     await next;
   });
 });
+
+describe('LoginPage: drawn before the whole dictionary has arrived', () => {
+  beforeEach(() => {
+    configurePage();
+    // The start texts alone, as the app has them until its first screen is drawn.
+    TestBed.inject(TranslateService).setTranslation('en', START_DICTIONARIES['en']);
+  });
+
+  afterEach(() => removeAllOverlays());
+
+  /** Every text and label the page shows. */
+  function shownTexts(fixture: ComponentFixture<LoginPage>): string[] {
+    const root = fixture.nativeElement as HTMLElement;
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      texts.push(walker.currentNode.textContent!.trim());
+    }
+    const labels = [...root.querySelectorAll<HTMLElement & { label?: unknown }>('*')].map(
+      (element) => element.label,
+    );
+    return [...texts, ...labels].filter(
+      (text): text is string => typeof text === 'string' && text !== '',
+    );
+  }
+
+  it('shows no key in place of a text: with the form and its server settings, and with the tenants to choose from', async () => {
+    const keys = new Set(Object.keys(flattenKeys(en)));
+    const fixture = await createPage();
+    await tap(fixture, CUSTOM_SETTINGS_TAPS);
+    expect(settingsShown(fixture)).toBe(true);
+    const formTexts = shownTexts(fixture);
+    expect(formTexts).toContain('Username');
+    expect(formTexts.filter((text) => keys.has(text))).toEqual([]);
+
+    fixture.componentInstance.selectableTenants.set([
+      { name: 'north' } as Tenant,
+      { name: 'south' } as Tenant,
+    ]);
+    await fixture.whenStable();
+    const tenantTexts = shownTexts(fixture);
+    expect(tenantTexts).toContain('north');
+    expect(tenantTexts.filter((text) => keys.has(text))).toEqual([]);
+  });
+});
+
+/** Dotted key → text of a nested dictionary. */
+function flattenKeys(node: object, prefix = ''): Record<string, unknown> {
+  return Object.entries(node).reduce<Record<string, unknown>>(
+    (out, [name, value]) =>
+      value !== null && typeof value === 'object'
+        ? { ...out, ...flattenKeys(value as object, `${prefix}${name}.`) }
+        : { ...out, [`${prefix}${name}`]: value },
+    {},
+  );
+}
