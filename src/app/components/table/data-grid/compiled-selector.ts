@@ -1,8 +1,14 @@
 /**
  * A document predicate of the snapshot: true or false, or none when the document holds a value
  * that the compiled form does not judge (a list or record), which the query engine then decides.
+ * A document is a record, or whatever a field reader takes (the snapshot reads by row index).
  */
-export type CompiledSelector = (document: Record<string, unknown>) => boolean | undefined;
+export type CompiledSelector<D = Record<string, unknown>> = (document: D) => boolean | undefined;
+
+/** How a compiled selector reads the field `key` of a document. */
+export type FieldOf<D> = (key: string) => (document: D) => unknown;
+
+const recordField: FieldOf<Record<string, unknown>> = (key) => (document) => document[key];
 
 type Primitive = string | number | boolean;
 
@@ -123,26 +129,42 @@ function fieldTest(operand: unknown): ValueTest | null {
     }
     tests.push(test);
   }
-  return (value) => {
-    let undecided = false;
-    for (const test of tests) {
-      const result = test(value);
-      if (result === false) {
-        return false;
-      }
-      undecided ||= result === UNDECIDED;
-    }
-    return undecided ? UNDECIDED : true;
-  };
+  return combine(tests, true);
 }
 
-function combine(parts: CompiledSelector[], every: boolean): CompiledSelector {
-  return (document) => {
+/**
+ * All (`every`) or any of the tests: the first test that decides the other way decides;
+ * otherwise none if a test could not decide. Tests run in order and stop at that first one.
+ * A filter runs this for every row, so the common short lists get their own plain forms.
+ */
+function combine<T>(
+  tests: ((input: T) => boolean | undefined)[],
+  every: boolean,
+): (input: T) => boolean | undefined {
+  const decisive = !every;
+  if (tests.length === 1) {
+    return tests[0];
+  }
+  if (tests.length === 2) {
+    const [first, second] = tests;
+    return (input) => {
+      const a = first(input);
+      if (a === decisive) {
+        return decisive;
+      }
+      const b = second(input);
+      if (b === decisive) {
+        return decisive;
+      }
+      return a === UNDECIDED || b === UNDECIDED ? UNDECIDED : every;
+    };
+  }
+  return (input) => {
     let undecided = false;
-    for (const part of parts) {
-      const result = part(document);
-      if (result === !every) {
-        return !every;
+    for (let i = 0; i < tests.length; i++) {
+      const result = tests[i](input);
+      if (result === decisive) {
+        return decisive;
       }
       undecided ||= result === UNDECIDED;
     }
@@ -154,23 +176,32 @@ function combine(parts: CompiledSelector[], every: boolean): CompiledSelector {
  * The selectors that filter chains are made of ("$and", "$or", and per field "$gte", "$lte",
  * "$eq", "$in", "$size", "$regex" or a plain value) as a plain function over the snapshot's
  * documents, judged as the query engine judges them. None for any other selector, which the
- * engine then evaluates alone; the specs hold the two to the same results.
+ * engine then evaluates alone; the specs hold the two to the same results. `fieldOf` reads the
+ * fields (by default, of records).
  */
-export function compileSelector(selector: unknown): CompiledSelector | null {
+export function compileSelector(selector: unknown): CompiledSelector | null;
+export function compileSelector<D>(
+  selector: unknown,
+  fieldOf: FieldOf<D>,
+): CompiledSelector<D> | null;
+export function compileSelector<D>(
+  selector: unknown,
+  fieldOf: FieldOf<D> = recordField as unknown as FieldOf<D>,
+): CompiledSelector<D> | null {
   if (typeof selector !== 'object' || selector === null || Array.isArray(selector)) {
     return null;
   }
-  const parts: CompiledSelector[] = [];
+  const parts: CompiledSelector<D>[] = [];
   for (const [key, operand] of Object.entries(selector as Record<string, unknown>)) {
     if (key === '$and' || key === '$or') {
       if (!Array.isArray(operand) || (key === '$or' && operand.length === 0)) {
         return null;
       }
-      const inner = operand.map(compileSelector);
+      const inner = operand.map((part: unknown) => compileSelector(part, fieldOf));
       if (inner.some((part) => part === null)) {
         return null;
       }
-      parts.push(combine(inner as CompiledSelector[], key === '$and'));
+      parts.push(combine(inner as CompiledSelector<D>[], key === '$and'));
     } else if (key.startsWith('$') || key.includes('.')) {
       return null;
     } else {
@@ -178,7 +209,8 @@ export function compileSelector(selector: unknown): CompiledSelector | null {
       if (!test) {
         return null;
       }
-      parts.push((document) => test(document[key]));
+      const read = fieldOf(key);
+      parts.push((document) => test(read(document)));
     }
   }
   return combine(parts, true);

@@ -7,6 +7,7 @@ import {
   createCell,
   looseEquals,
 } from './data-cell-types';
+import { CellReader, cellReadersOf } from './data-cell-types/cell-reader';
 import { lockHolderOf } from './lock-holder';
 import type { DataGrid } from './data-grid';
 import type { TableMetadata } from './table-metadata';
@@ -31,8 +32,6 @@ function isUnsetFlag(value: unknown): boolean {
  * does re-filters the grid or notifies anybody.
  */
 export class DataGridRow {
-  /** The cells, one per value, in column order. */
-  readonly cells: DataGridCellAbstract[];
   /** Whether the row is selected; bound to the row's check box. */
   selected = false;
   /** The row's offline copy, or null. */
@@ -42,6 +41,13 @@ export class DataGridRow {
    * lists (kept because it holds local edits or the user's lock).
    */
   offlineOnly = false;
+  /** The number of cells: one per value, values beyond the last column are ignored. */
+  readonly cellCount: number;
+  // The row's values as built, read through the columns' readers until the cells exist; once
+  // they do, the cells hold the values.
+  private readonly values: readonly unknown[];
+  private cellList: DataGridCellAbstract[] | null = null;
+  private readonly readers: CellReader[];
 
   constructor(
     values: readonly unknown[],
@@ -54,7 +60,23 @@ export class DataGridRow {
     /** The row's place in the server's answer; ties of a sort keep this order. */
     readonly position = 0,
   ) {
-    this.cells = this.createData(values);
+    this.cellCount = Math.min(values.length, columns.length);
+    this.values = values.slice(0, this.cellCount);
+    this.readers = cellReadersOf(columns);
+  }
+
+  /**
+   * The cells, one per value, in column order. They are built on first use: a large table's
+   * rows are searched, sorted and filtered by their values, and only the rows a view draws
+   * need cells.
+   */
+  get cells(): DataGridCellAbstract[] {
+    return (this.cellList ??= this.createData(this.values));
+  }
+
+  /** Whether the cells have been built (else the row's values are as the row was built). */
+  hasBuiltCells(): boolean {
+    return this.cellList !== null;
   }
 
   /** One cell per value (values beyond the last column are ignored). */
@@ -65,6 +87,62 @@ export class DataGridRow {
       cells[i] = createCell(values[i], this, this.columns[i]);
     }
     return cells;
+  }
+
+  /** Tells the grid before a cell of the row changes (its query snapshot keeps the old value). */
+  cellWillChange(cell: DataGridCellAbstract): void {
+    const index = this.cellList ? this.cellList.indexOf(cell) : -1;
+    if (index >= 0) {
+      this.dataGrid?.rowCellWillChange?.(index);
+    }
+  }
+
+  /** The value of the cell at `index` (as `getValue` reads it), or null without that cell. */
+  valueAt(index: number): unknown {
+    if (index < 0 || index >= this.cellCount) {
+      return null;
+    }
+    return this.cellList
+      ? this.cellList[index].getValue()
+      : this.readers[index].valueOf(this.values[index], this);
+  }
+
+  /** The query value of the cell at `index`, or null without that cell. */
+  queryValueAt(index: number): unknown {
+    if (index < 0 || index >= this.cellCount) {
+      return null;
+    }
+    return this.cellList
+      ? this.cellList[index].getQueryValue()
+      : this.readers[index].queryValueOf(this.values[index], this);
+  }
+
+  /** The render value of the cell at `index`, or null without that cell. */
+  renderValueAt(index: number): unknown {
+    if (index < 0 || index >= this.cellCount) {
+      return null;
+    }
+    return this.cellList
+      ? this.cellList[index].getRenderValue()
+      : this.readers[index].renderValueOf(this.values[index], this);
+  }
+
+  /** The stored value of the cell at `index` (the cell's `value`), or none without that cell. */
+  storedValueAt(index: number): unknown {
+    if (index < 0 || index >= this.cellCount) {
+      return undefined;
+    }
+    return this.cellList ? this.cellList[index].value : this.values[index];
+  }
+
+  /** The index of the first cell of the column `id`, or -1. */
+  indexOfColumn(id: string): number {
+    for (let i = 0; i < this.cellCount; i++) {
+      if (this.columns[i].id === id) {
+        return i;
+      }
+    }
+    return -1;
   }
 
   select(): void {
@@ -182,11 +260,12 @@ export class DataGridRow {
 
   /** The user id in "userWhoLocks" as an integer, or null when nobody holds the lock. */
   getLockHolder(): number | null {
-    return lockHolderOf(this.getCellById(LOCK_HOLDER_COLUMN)?.value);
+    return lockHolderOf(this.storedValueAt(this.indexOfColumn(LOCK_HOLDER_COLUMN)));
   }
 
   getCellById(id: string): DataGridCellAbstract | undefined {
-    return this.cells.find((cell) => cell.column.id === id);
+    const index = this.indexOfColumn(id);
+    return index >= 0 ? this.cells[index] : undefined;
   }
 
   getCellByObjectDesc(objectDescOop: unknown): DataGridCellAbstract | undefined {
@@ -198,7 +277,7 @@ export class DataGridRow {
   }
 
   hasCellById(id: string): boolean {
-    return this.getCellById(id) !== undefined;
+    return this.indexOfColumn(id) >= 0;
   }
 
   hasCellByObjectDesc(objectDescOop: unknown): boolean {
@@ -206,8 +285,7 @@ export class DataGridRow {
   }
 
   getValueForColumn(id: string): unknown {
-    const cell = this.getCellById(id);
-    return cell ? cell.getValue() : null;
+    return this.valueAt(this.indexOfColumn(id));
   }
 
   setValueForColumn<T>(id: string, value: T): T {
@@ -221,8 +299,12 @@ export class DataGridRow {
   }
 
   getQueryValueForColumn(id: string): unknown {
-    const cell = this.getCellById(id);
-    return cell ? cell.getQueryValue() : null;
+    return this.queryValueAt(this.indexOfColumn(id));
+  }
+
+  /** The render value of the column's cell, or null without one. */
+  getRenderValueForColumn(id: string): unknown {
+    return this.renderValueAt(this.indexOfColumn(id));
   }
 
   /**
@@ -233,13 +315,13 @@ export class DataGridRow {
     const json: Record<string, unknown> = {};
     const idField = this.getIdField();
     let id: unknown = null;
-    for (const cell of this.cells) {
-      const column = cell.column;
+    for (let i = 0; i < this.cellCount; i++) {
+      const column = this.columns[i];
       if (column.isVisible()) {
-        json[column.id] = cell.getQueryValue();
+        json[column.id] = this.queryValueAt(i);
       }
       if (id === null && column.id === idField) {
-        id = cell.getQueryValue();
+        id = this.queryValueAt(i);
       }
     }
     json['_id'] = id;
@@ -248,7 +330,11 @@ export class DataGridRow {
 
   /** Every cell's value in column order, as the stored table copy keeps the row. */
   asValueArray(): unknown[] {
-    return this.cells.map((cell) => cell.getValue());
+    const values = new Array<unknown>(this.cellCount);
+    for (let i = 0; i < this.cellCount; i++) {
+      values[i] = this.valueAt(i);
+    }
+    return values;
   }
 
   hasOfflineData(): boolean {

@@ -15,7 +15,6 @@ import { DataGridRow, SCHEMA_COLUMN } from './data-grid-row';
 import { exportGeoJson } from './geojson-export';
 import { gridLogger } from './grid-logger';
 import {
-  GridDocument,
   distinctValuesOf,
   rangesOf,
   rowMatchesSearch,
@@ -30,6 +29,7 @@ import {
   sortKeysOf,
   sortRowsByKeys,
 } from './grid-sort';
+import { GridDocument, GridSnapshot } from './grid-snapshot';
 import { GridStateStore } from './grid-state-store';
 import type { LocalSourceData } from './local-source-data';
 import {
@@ -79,10 +79,8 @@ export class DataGrid {
   loadingData = true;
   /** The last search for offline copies, once one has finished. */
   offlineFormData: DBFindResult<OfflineFormCopy> | null = null;
-  /** The device's last position fix; written by the table component. */
-  currentPosition?: DevicePosition | null;
-  /** The query snapshot: one document per row, rebuilt by {@link calculateDataJSON}. */
-  data: GridDocument[] = [];
+  private position?: DevicePosition | null;
+  private snapshot = GridSnapshot.ofDocuments([]);
   /** The filter chain; absent while none was ever set. */
   filterChain?: FilterChainEntry[];
   private filterColumnList?: AttributeDescription[];
@@ -105,6 +103,34 @@ export class DataGrid {
   /** The row counts after every filtering; a new subscriber gets the current ones at once. */
   readonly onFilterChange: Observable<FilterChangeSignal> = this.filterChange.asObservable();
   private settled: Promise<void> = Promise.resolve();
+
+  /** The device's last position fix; written by the table component. */
+  get currentPosition(): DevicePosition | null | undefined {
+    return this.position;
+  }
+
+  set currentPosition(position: DevicePosition | null | undefined) {
+    // The snapshot keeps the distances of the position it was taken at.
+    this.snapshot.freezePositionDependent();
+    this.position = position;
+  }
+
+  /**
+   * The query snapshot: one document per row, rebuilt by {@link calculateDataJSON}. The
+   * filters read it by column; the documents themselves are made when first asked for.
+   */
+  get data(): GridDocument[] {
+    return this.snapshot.documents();
+  }
+
+  set data(documents: GridDocument[]) {
+    this.snapshot = GridSnapshot.ofDocuments(documents);
+  }
+
+  /** Called by a row before the cell at `index` changes: the snapshot keeps the old values. */
+  rowCellWillChange(index: number): void {
+    this.snapshot.freeze(index);
+  }
 
   // Construction and reset
 
@@ -263,7 +289,7 @@ export class DataGrid {
     row.offlineOnly = true;
     row.setOfflineData(copy);
     this.rows.push(row);
-    this.data.push(row.asJSON());
+    this.snapshot.push(row);
   }
 
   getOfflineFormData(): DBFindResult<OfflineFormCopy> | null {
@@ -450,7 +476,7 @@ export class DataGrid {
   }
 
   calculateDataJSON(): void {
-    this.data = this.asJSON();
+    this.snapshot = new GridSnapshot(this.rows, this);
   }
 
   getFilterChain(): FilterChainEntry[] | undefined {
@@ -470,7 +496,7 @@ export class DataGrid {
   /** Runs the filter chain, the only-offline switch, the selection view, search and sort. */
   filterRows(): number {
     this.loadingData = true;
-    let list = rowsMatchingChain(this.rows, this.data, this.filterChain);
+    let list = rowsMatchingChain(this.rows, this.snapshot, this.filterChain);
     list = this.applyViewStages(list, {
       onlyOffline: this.showOnlyOffline,
       mode: this.tableSelectionViewMode,
@@ -494,15 +520,18 @@ export class DataGrid {
     filterUnselected = false,
     sortResult = true,
   ): DataGridRow[] {
-    const list = this.applyViewStages(rowsMatchingChain(this.rows, this.data, this.filterChain), {
-      onlyOffline: filterNotOfflineAvailable,
-      mode: filterSelected
-        ? TableViewMode.Selected
-        : filterUnselected
-          ? TableViewMode.Unselected
-          : TableViewMode.All,
-      terms: fullTextFilter ? fullTextFilter.split('|') : null,
-    });
+    const list = this.applyViewStages(
+      rowsMatchingChain(this.rows, this.snapshot, this.filterChain),
+      {
+        onlyOffline: filterNotOfflineAvailable,
+        mode: filterSelected
+          ? TableViewMode.Selected
+          : filterUnselected
+            ? TableViewMode.Unselected
+            : TableViewMode.All,
+        terms: fullTextFilter ? fullTextFilter.split('|') : null,
+      },
+    );
     if (sortResult && isOn(this.metadata.sortable) && this.sortChain) {
       sortRowsByKeys(list, this.sortChain);
     }

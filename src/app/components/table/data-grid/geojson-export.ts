@@ -13,14 +13,15 @@ export function exportGeoJson(grid: DataGrid): LocalSourceData[] {
     const features: GridFeature[] = [];
     const rows = new Map<unknown, DataGridRow>();
     for (const row of grid.filteredRows) {
-      const feature = row.getCellById(column.id)?.value;
+      const feature = row.storedValueAt(row.indexOfColumn(column.id));
       if (typeof feature !== 'object' || feature === null) {
         continue;
       }
       const target = feature as GridFeature;
       const properties: Record<string, unknown> = (target.properties ??= {});
       for (const propertyColumn of propertyColumns) {
-        properties[propertyColumn.label] = row.getCellById(propertyColumn.id)?.getRenderValue();
+        const index = row.indexOfColumn(propertyColumn.id);
+        properties[propertyColumn.label] = index >= 0 ? row.renderValueAt(index) : undefined;
       }
       const id = row.getIdValue();
       properties['id'] = id;

@@ -7,9 +7,9 @@ import { textFilterPattern } from '../../../models/kivo-attribute-descriptions/f
 import { compileSelector } from './compiled-selector';
 import { textOfRenderValue } from './data-cell-types';
 import type { DataGridRow } from './data-grid-row';
+import type { GridDocument, GridSnapshot } from './grid-snapshot';
 
-/** One document of the grid's query snapshot. */
-export type GridDocument = Record<string, unknown>;
+export type { GridDocument } from './grid-snapshot';
 
 // Only the one aggregation stage and the two accumulators the filter columns need.
 const AGGREGATION_CONTEXT = Context.init({
@@ -61,29 +61,32 @@ export function chainQuery(
  */
 export function rowsMatchingChain(
   rows: readonly DataGridRow[],
-  data: readonly GridDocument[],
+  snapshot: GridSnapshot,
   chain: readonly FilterChainEntry[] | undefined,
 ): DataGridRow[] {
   if (!chain || chain.length === 0) {
     return rows.slice();
   }
   const selector = chainQuery(chain);
-  const query = new Query(selector);
-  // The engine decides wherever the plain form cannot (other operators, list values).
-  const compiled = compileSelector(selector);
+  const compiled = compileSelector(selector, (key) => snapshot.field(key));
+  // The engine decides wherever the plain form cannot (other operators, list values); it is
+  // only set up when it is needed.
+  let query = compiled ? null : new Query(selector);
+  const engineMatches = (index: number): boolean =>
+    (query ??= new Query(selector)).test(snapshot.documentAt(index));
+  const count = snapshot.length;
+  const idOf = snapshot.field('_id');
   const ids = new Set<unknown>();
-  for (const document of data) {
-    if (compiled?.(document) ?? query.test(document)) {
-      ids.add(document['_id']);
+  for (let index = 0; index < count; index++) {
+    const verdict = compiled ? compiled(index) : undefined;
+    if (verdict === true || (verdict === undefined && engineMatches(index))) {
+      ids.add(idOf(index));
     }
   }
   const idField = rows[0]?.getIdField();
   const idIndex = rows[0] ? rows[0].columns.findIndex((column) => column.id === idField) : -1;
   // Every row of a grid shares its columns, so the id cell sits at the same place in each.
-  return rows.filter((row) => {
-    const cell = row.cells[idIndex];
-    return ids.has(cell ? cell.getValue() : null);
-  });
+  return rows.filter((row) => ids.has(row.valueAt(idIndex)));
 }
 
 /** The search terms of a search text: split at "|", empty terms left out, lower-cased. */
@@ -96,11 +99,11 @@ export function searchTermsOf(terms: readonly string[] | null | undefined): stri
  * render value. Values that are empty, zero or false never match; a geometry has no text.
  */
 export function rowMatchesSearch(row: DataGridRow, terms: readonly string[]): boolean {
-  for (const cell of row.cells) {
-    if (!cell.column.isVisible()) {
+  for (let index = 0; index < row.cellCount; index++) {
+    if (!row.columns[index].isVisible()) {
       continue;
     }
-    const value = cell.getRenderValue();
+    const value = row.renderValueAt(index);
     if (value === null || value === undefined || value === '' || value === 0 || value === false) {
       continue;
     }

@@ -15,6 +15,8 @@ export interface DevicePosition {
 export interface CellOwner {
   hasOfflineData(): boolean;
   readonly dataGrid?: { readonly currentPosition?: DevicePosition | null } | null;
+  /** Called before one of the owner's cells takes a new value. */
+  cellWillChange?(cell: DataGridCellAbstract): void;
 }
 
 /** The description class of attributes that a local offline copy can update. */
@@ -85,6 +87,7 @@ export class DataGridCellAbstract {
 
   /** Replaces the value and returns it. */
   setValue<T>(value: T): T {
+    this.row.cellWillChange?.(this);
     this.value = value;
     return value;
   }
