@@ -3,7 +3,6 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { LoggerService } from './app/services/shared/logger.service';
-import { loadChartLibrary } from './app/util/chart-library';
 import { firstBy } from './app/util/sort-comparator';
 import { StartUp } from './app/util/start-up';
 import { LateStyleSheet, loadStyleSheet } from './app/util/style-sheets';
@@ -21,11 +20,11 @@ platformBrowser()
   .bootstrapModule(AppModule)
   .then(async (app) => {
     // What pages, server markup and gestures need loads once the login is ready for typing;
-    // the places that use it earlier load it themselves.
+    // the places that use it earlier load it themselves. The chart library loads only for
+    // server markup whose scripts may draw with it.
     await app.injector.get(StartUp).settled;
     const logger = app.injector.get(LoggerService);
     const background: [string, () => Promise<void>][] = [
-      ['chart library', loadChartLibrary],
       ['icon font style sheet', () => loadStyleSheet(LateStyleSheet.IconFont)],
       ['utility style sheet', () => loadStyleSheet(LateStyleSheet.Utilities)],
       ['gesture library', loadGestureLibrary],

@@ -1,11 +1,10 @@
 import { NgModule, inject } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { NoPreloading, RouterModule, Routes } from '@angular/router';
 
 import { withSessionGuards } from './app-route-guards';
 import { NavigationItemClass } from './services/session/app-config';
 import { LoggerService } from './services/shared/logger.service';
 import { RefreshRouting } from './pages/refresh/refresh-routing';
-import { AfterStartPreloading } from './util/after-start-preloading';
 import { LateStyleSheet, loadStyleSheet } from './util/style-sheets';
 
 /**
@@ -86,13 +85,14 @@ const routes: Routes = withSessionGuards([
 ]);
 
 /**
- * The route table; page modules load when first used and in the background once the first
- * screen is ready.
+ * The route table; a page module loads when its page first opens. None is loaded ahead: on a
+ * phone the code comes from the device, and a browser would fetch and parse pages that the
+ * user may never open.
  */
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: AfterStartPreloading,
+      preloadingStrategy: NoPreloading,
       // A Back or Forward that a guard refuses leaves the browser's history where it was.
       canceledNavigationResolution: 'computed',
     }),

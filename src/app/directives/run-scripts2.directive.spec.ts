@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { KiVoPipesModule } from '../pipes/kivo-pipes.module';
 import { SafeHtmlMode } from '../pipes/safe-html.pipe';
+import { CHART_LIBRARY_LOADER } from '../util/chart-library';
 import { DirectivesModule } from './directives.module';
 
 @Component({
@@ -62,10 +63,30 @@ describe('runScripts2', () => {
   let fixture: ComponentFixture<ScriptHost>;
   let host: HTMLElement;
   let inserted: HTMLScriptElement[];
+  /** The loads of the chart library asked for; each completes when the test says so. */
+  let chartLoads: { done: () => void; fail: () => void }[];
+  /** Whether a load of the chart library arrives as soon as it is asked for. */
+  let chartAtOnce: boolean;
 
   beforeEach(() => {
     vi.useFakeTimers();
     document.documentElement.dataset['runs'] = '';
+    chartLoads = [];
+    chartAtOnce = true;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CHART_LIBRARY_LOADER,
+          useValue: () =>
+            new Promise<void>((done, fail) => {
+              chartLoads.push({ done, fail: () => fail(new Error('offline')) });
+              if (chartAtOnce) {
+                done();
+              }
+            }),
+        },
+      ],
+    });
   });
 
   afterEach(() => {
@@ -181,5 +202,58 @@ describe('runScripts2', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(runs()).toEqual(['start']);
     bare.destroy();
+  });
+
+  describe('with scripts that may draw with the chart library', () => {
+    const chartScript = (name: string): string =>
+      `<script>if (window.Chart !== 0) { document.documentElement.dataset['runs'] += '${name},'; }</script>`;
+
+    beforeEach(() => (chartAtOnce = false));
+
+    it('loads nothing for scripts that do not name it', async () => {
+      create(`${run('a')}<p>Chart of the day</p>`);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(runs()).toEqual(['a']);
+      expect(chartLoads).toHaveLength(0);
+    });
+
+    it('runs the scripts of the markup once the library has loaded, in their order', async () => {
+      create(`${run('before')}${chartScript('chart')}`);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(chartLoads.length).toBeGreaterThan(0);
+      expect(runs()).toEqual([]);
+
+      chartLoads.forEach((load) => load.done());
+      await vi.advanceTimersByTimeAsync(499);
+      expect(runs()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(runs()).toEqual(['before', 'chart']);
+    });
+
+    it('waits for the library before re-inserting scripts loaded from an address', async () => {
+      create('<script src="dashboard.js"></script>');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(inserted).toHaveLength(0);
+      chartLoads.forEach((load) => load.done());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(scriptText(inserted)).toEqual(['dashboard.js']);
+    });
+
+    it('runs the scripts without the library when it cannot be loaded', async () => {
+      create(chartScript('anyway'));
+      await vi.advanceTimersByTimeAsync(1000);
+      chartLoads.forEach((load) => load.fail());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(runs()).toEqual(['anyway']);
+    });
+
+    it('runs nothing once the host is gone while the library loads', async () => {
+      create(chartScript('gone'));
+      await vi.advanceTimersByTimeAsync(1000);
+      fixture.destroy();
+      chartLoads.forEach((load) => load.done());
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(runs()).toEqual([]);
+    });
   });
 });

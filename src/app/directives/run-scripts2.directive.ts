@@ -1,5 +1,8 @@
 import { Directive, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 
+import { LoggerService } from '../services/shared/logger.service';
+import { CHART_LIBRARY_LOADER, mayUseChartLibrary } from '../util/chart-library';
+
 /** Delay between a content setting (or the start) and the pass that re-inserts scripts. */
 export const SCRIPT_PASS_DELAY_MS = 1000;
 
@@ -24,6 +27,10 @@ const DEFAULT_SCRIPT_TYPE = 'text/javascript';
  * inserted. Without that, content set 500 to 1000 ms after the previous setting would run its
  * scripts twice (the earlier pass collects it before the later one), drawing its charts twice.
  *
+ * Scripts that may draw with the chart library (see {@link mayUseChartLibrary}) run once it has
+ * loaded; a pass whose scripts do not name it loads nothing. Should the library fail to load,
+ * the scripts run without it.
+ *
  * Only put it on markup that is trusted to run (see the `safeHtml` pipe's trusted mode); on
  * sanitised markup it finds no scripts.
  */
@@ -34,6 +41,8 @@ const DEFAULT_SCRIPT_TYPE = 'text/javascript';
 })
 export class RunScripts2Directive implements OnInit, OnDestroy {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly loadChartLibrary = inject(CHART_LIBRARY_LOADER);
+  private readonly logger = inject(LoggerService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The inline scripts this directive inserted; they have run and never run again. */
   private readonly ranCopies = new WeakSet<HTMLScriptElement>();
@@ -72,10 +81,20 @@ export class RunScripts2Directive implements OnInit, OnDestroy {
       return;
     }
     const scripts = Array.from(this.host.nativeElement.querySelectorAll('script'));
-    const sourceScripts = scripts.filter((script) => hasSource(script));
+    const first = this.initSources;
+    this.initSources = false;
+    const sourceScripts = first ? scripts.filter((script) => hasSource(script)) : [];
     const inlineScripts = scripts.filter((script) => !hasSource(script) && script.text !== '');
 
-    if (this.initSources) {
+    if (sourceScripts.length > 0 || inlineScripts.some(mayUseChartLibrary)) {
+      await this.loadChartLibrary().catch((error: unknown) =>
+        this.logger.warn('Could not load the chart library for the scripts of the page', error),
+      );
+      if (this.destroyed) {
+        return;
+      }
+    }
+    if (sourceScripts.length > 0) {
       const loads = sourceScripts.map((old) => {
         const copy = freshScript(old);
         copy.src = old.getAttribute('src') ?? '';
@@ -86,7 +105,6 @@ export class RunScripts2Directive implements OnInit, OnDestroy {
         old.replaceWith(copy);
         return loaded;
       });
-      this.initSources = false;
       await Promise.all(loads);
     }
     if (this.destroyed) {

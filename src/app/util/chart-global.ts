@@ -1,5 +1,5 @@
 import Chart from 'chart.js/auto';
 
-// The chart library under its usual global name `Chart`, for the scripts of server HTML. Views
-// that show server HTML import this module, so that they open only once the library is there.
+// The chart library under its usual global name `Chart`, for the scripts of server HTML. It is
+// loaded (see chart-library.ts) before server markup runs scripts that may draw with it.
 Object.assign(globalThis, { Chart });

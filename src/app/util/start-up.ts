@@ -31,8 +31,8 @@ export class StartUp {
 
   /**
    * Completes once the first screen is drawn and the browser has become idle, at the latest
-   * after {@link START_UP_MAX_WAIT_MS}. Page modules, the icon font and the chart library load
-   * from here on.
+   * after {@link START_UP_MAX_WAIT_MS}. The session part, the icon font and the gesture library
+   * load from here on.
    */
   readonly settled: Promise<void> = Promise.race([
     this.firstScreenDrawn.then(() => idle(this.document.defaultView)),

@@ -16,8 +16,6 @@ import { KiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
 import { NetworkService } from '../../services/shared/network.service';
 import type { Oop } from '../../services/session/session-records';
-// The scripts of server markup draw with the chart library: the page opens only with it.
-import '../../util/chart-global';
 import { LateStyleSheet, loadStyleSheet } from '../../util/style-sheets';
 import { Page } from '../abstract-classes/page';
 import { removeChartRemnants } from './chart-remnants';

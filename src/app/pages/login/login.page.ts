@@ -267,17 +267,24 @@ export class LoginPage implements OnInit, OnDestroy, LoginView {
       return;
     }
     this.loginStarting = true;
-    let spinner: Dismissible | undefined;
+    // The login does not wait for the spinner to show: the first spinner loads its code first,
+    // which on a slow connection would come before the login's own.
+    const spinner =
+      spinnerText === undefined
+        ? undefined
+        : this.dialogs.showLoading(spinnerText).catch((error: unknown) => {
+            this.logger.warn('Spinner not shown', error);
+            return undefined;
+          });
     try {
-      if (spinnerText !== undefined) {
-        spinner = await this.dialogs.showLoading(spinnerText);
-      }
       await start();
     } catch (error: unknown) {
       await this.showError(error);
     } finally {
       this.loginStarting = false;
-      void spinner?.dismiss();
+      spinner
+        ?.then((shown) => shown?.dismiss())
+        .catch((error: unknown) => this.logger.warn('Spinner not closed', error));
     }
   }
 
