@@ -20,15 +20,16 @@ test.describe('start-up', () => {
     await expect(page.locator('app-root')).toHaveCount(1);
     // Nobody is logged in: no side menu.
     await expect(page.locator('ion-menu')).toHaveCount(0);
-    // What the start page offers to the scripts of server HTML and to the table.
+    // What the start page offers to the table. (The chart library that scripts of server HTML
+    // draw with loads with the markup that uses it: see late-loading.spec.ts.)
     await expect
       .poll(() =>
         page.evaluate(() => {
           const globals = window as unknown as Record<string, unknown>;
-          return [typeof globals['Chart'], typeof globals['firstBy']];
+          return typeof globals['firstBy'];
         }),
       )
-      .toEqual(['function', 'function']);
+      .toEqual('function');
     expect(errors).toEqual([]);
   });
 });
