@@ -172,6 +172,74 @@ function combine<T>(
   };
 }
 
+// A compiled part of a selector: a predicate, or a field's test with the field's reader, kept
+// apart so that a conjunction of two fields tests both in one closure (a filter runs it for
+// every row).
+type Part<D> =
+  { predicate: CompiledSelector<D> } | { read: (document: D) => unknown; test: ValueTest };
+
+function predicateOf<D>(part: Part<D>): CompiledSelector<D> {
+  if ('predicate' in part) {
+    return part.predicate;
+  }
+  const { read, test } = part;
+  return (document) => test(read(document));
+}
+
+function combineParts<D>(parts: Part<D>[], every: boolean): Part<D> {
+  if (parts.length === 1) {
+    return parts[0];
+  }
+  const [first, second] = parts;
+  if (parts.length === 2 && 'test' in first && 'test' in second) {
+    const decisive = !every;
+    const { read: readFirst, test: testFirst } = first;
+    const { read: readSecond, test: testSecond } = second;
+    return {
+      predicate: (document) => {
+        const a = testFirst(readFirst(document));
+        if (a === decisive) {
+          return decisive;
+        }
+        const b = testSecond(readSecond(document));
+        if (b === decisive) {
+          return decisive;
+        }
+        return a === UNDECIDED || b === UNDECIDED ? UNDECIDED : every;
+      },
+    };
+  }
+  return { predicate: combine(parts.map(predicateOf), every) };
+}
+
+function compileParts<D>(selector: unknown, fieldOf: FieldOf<D>): Part<D> | null {
+  if (typeof selector !== 'object' || selector === null || Array.isArray(selector)) {
+    return null;
+  }
+  const parts: Part<D>[] = [];
+  for (const [key, operand] of Object.entries(selector as Record<string, unknown>)) {
+    if (key === '$and' || key === '$or') {
+      if (!Array.isArray(operand) || (key === '$or' && operand.length === 0)) {
+        return null;
+      }
+      const inner = operand.map((part: unknown) => compileParts(part, fieldOf));
+      if (inner.some((part) => part === null)) {
+        return null;
+      }
+      parts.push(combineParts(inner as Part<D>[], key === '$and'));
+    } else if (key.startsWith('$') || key.includes('.')) {
+      return null;
+    } else {
+      const test = fieldTest(operand);
+      if (!test) {
+        return null;
+      }
+      parts.push({ read: fieldOf(key), test });
+    }
+  }
+  return combineParts(parts, true);
+}
+
 /**
  * The selectors that filter chains are made of ("$and", "$or", and per field "$gte", "$lte",
  * "$eq", "$in", "$size", "$regex" or a plain value) as a plain function over the snapshot's
@@ -188,30 +256,6 @@ export function compileSelector<D>(
   selector: unknown,
   fieldOf: FieldOf<D> = recordField as unknown as FieldOf<D>,
 ): CompiledSelector<D> | null {
-  if (typeof selector !== 'object' || selector === null || Array.isArray(selector)) {
-    return null;
-  }
-  const parts: CompiledSelector<D>[] = [];
-  for (const [key, operand] of Object.entries(selector as Record<string, unknown>)) {
-    if (key === '$and' || key === '$or') {
-      if (!Array.isArray(operand) || (key === '$or' && operand.length === 0)) {
-        return null;
-      }
-      const inner = operand.map((part: unknown) => compileSelector(part, fieldOf));
-      if (inner.some((part) => part === null)) {
-        return null;
-      }
-      parts.push(combine(inner as CompiledSelector<D>[], key === '$and'));
-    } else if (key.startsWith('$') || key.includes('.')) {
-      return null;
-    } else {
-      const test = fieldTest(operand);
-      if (!test) {
-        return null;
-      }
-      const read = fieldOf(key);
-      parts.push((document) => test(read(document)));
-    }
-  }
-  return combine(parts, true);
+  const part = compileParts(selector, fieldOf);
+  return part ? predicateOf(part) : null;
 }

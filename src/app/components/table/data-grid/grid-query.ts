@@ -75,16 +75,21 @@ export function rowsMatchingChain(
   const engineMatches = (index: number): boolean =>
     (query ??= new Query(selector)).test(snapshot.documentAt(index));
   const count = snapshot.length;
-  const idOf = snapshot.field('_id');
-  const ids = new Set<unknown>();
+  const matched: number[] = [];
   for (let index = 0; index < count; index++) {
     const verdict = compiled ? compiled(index) : undefined;
     if (verdict === true || (verdict === undefined && engineMatches(index))) {
-      ids.add(idOf(index));
+      matched.push(index);
     }
   }
   const idField = rows[0]?.getIdField();
   const idIndex = rows[0] ? rows[0].columns.findIndex((column) => column.id === idField) : -1;
+  const direct = snapshot.rowsOfDocuments(rows, matched, idIndex);
+  if (direct) {
+    return direct;
+  }
+  const idOf = snapshot.field('_id');
+  const ids = new Set(matched.map((index) => idOf(index)));
   // Every row of a grid shares its columns, so the id cell sits at the same place in each.
   return rows.filter((row) => ids.has(row.valueAt(idIndex)));
 }

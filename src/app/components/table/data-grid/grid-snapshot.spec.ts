@@ -145,6 +145,29 @@ describe('grid rows before their cells exist, and the query snapshot', () => {
     expect(idsOf(grid.getFilterRowsResult())).toEqual([1]);
   });
 
+  it('keeps the old values also of a column a filter read only in part, and of the ids', () => {
+    const grid = gridOf(undefined, undefined, null);
+    grid.calculateDataJSON();
+    // The text matches no row, so the amounts are not read yet.
+    const noText = {
+      id: 'text',
+      filter: { isPermament: false, type: 'TEXT', value: 'zz', query: { text: { $regex: 'zz' } } },
+    };
+    grid.setAndSaveFilterChain([noText, range('amount', 0, 100)]);
+    expect(grid.filterRows()).toBe(0);
+    grid.getRowById(1)!.setValueForColumn('amount', 99);
+    grid.setAndSaveFilterChain([range('amount', 5, 5)]);
+    expect(idsOf(grid.getFilterRowsResult())).toEqual([1]);
+
+    // A row whose id changed no longer has the id of its document.
+    grid.getRowById(1)!.setValueForColumn('oop', 7);
+    expect(grid.getFilterRowsResult()).toEqual([]);
+    grid.calculateDataJSON();
+    expect(idsOf(grid.getFilterRowsResult())).toEqual([]);
+    grid.setAndSaveFilterChain([range('amount', 99, 99)]);
+    expect(idsOf(grid.getFilterRowsResult())).toEqual([7]);
+  });
+
   it('keeps documents it handed out as the snapshot, and takes a document list as given', () => {
     const grid = gridOf(undefined, undefined, null);
     grid.calculateDataJSON();

@@ -10,6 +10,9 @@ export type FieldReader = (index: number) => unknown;
 
 const ID_FIELD = '_id';
 
+// A value of a column that is not read yet (the row still holds it).
+const UNREAD = Symbol('unread');
+
 /**
  * The grid's query snapshot: for each row, the query values of its visible cells under their
  * column ids and "_id" with the id column's query value, as the rows held them when the snapshot
@@ -26,8 +29,14 @@ export class GridSnapshot {
   private readonly columns: readonly AttributeDescription[];
   private readonly idField: string;
   private readonly owner: unknown;
-  // Per column index: the query values of all rows (read), or none yet.
+  // Per column index: the query values of the rows, where read (UNREAD elsewhere), or none yet;
+  // and whether all of them are read.
   private readonly columnValues: (unknown[] | undefined)[];
+  private readonly complete: boolean[];
+  // Whether a cell of the id column changed after the snapshot was taken, and whether the ids
+  // of its rows are all different (once known).
+  private idChanged = false;
+  private uniqueIds: boolean | null = null;
   // The visible column indices of each document field, and those of the id column.
   private readonly fieldIndices = new Map<string, number[]>();
   private readonly idIndices: number[] = [];
@@ -44,6 +53,7 @@ export class GridSnapshot {
     this.columns = first ? first.columns : [];
     this.idField = first ? first.getIdField() : '';
     this.columnValues = new Array<unknown[] | undefined>(this.columns.length);
+    this.complete = this.columns.map(() => false);
     this.columns.forEach((column, index) => {
       if (column.isVisible()) {
         const indices = this.fieldIndices.get(column.id) ?? [];
@@ -55,6 +65,10 @@ export class GridSnapshot {
       }
     });
     this.rows.forEach((row, index) => this.takeIfIrregular(row, index));
+    // Every filter reads the id column, also to find the rows of the matching documents.
+    if (this.uniform && this.idIndices.length === 1) {
+      this.idsDiffer(this.idIndices[0]);
+    }
   }
 
   /** A snapshot of documents given as they are. */
@@ -77,10 +91,12 @@ export class GridSnapshot {
     this.rows.push(row);
     const index = this.rows.length - 1;
     const irregular = this.takeIfIrregular(row, index);
-    // A column already read takes the row's value of now.
+    this.uniqueIds = null;
+    // A column read completely takes the row's value of now.
     this.columnValues.forEach((values, column) => {
       if (values) {
-        values[index] = irregular ? undefined : this.liveValue(index, column);
+        values[index] =
+          irregular || !this.complete[column] ? UNREAD : this.liveValue(index, column);
       }
     });
   }
@@ -89,6 +105,7 @@ export class GridSnapshot {
   freeze(index: number): void {
     if (!this.documentList && index >= 0 && index < this.columns.length) {
       this.valuesOf(index);
+      this.idChanged ||= this.idIndices.includes(index);
     }
   }
 
@@ -111,19 +128,16 @@ export class GridSnapshot {
       return (index) => documents[index][key];
     }
     if (key === ID_FIELD) {
-      if (this.uniform && this.idIndices.length === 1) {
-        const ids = this.valuesOf(this.idIndices[0]);
-        return (index) => ids[index];
-      }
-      return (index) => this.idAt(index);
+      return this.uniform && this.idIndices.length === 1
+        ? this.lazyReader(this.idIndices[0])
+        : (index) => this.idAt(index);
     }
     // A later column of the same id overwrites an earlier one in the document.
     const indices = [...(this.fieldIndices.get(key) ?? [])].reverse();
-    const columns = indices.map((column) => this.valuesOf(column));
     if (this.uniform) {
-      const values = columns[0];
-      return values ? (index) => values[index] : () => undefined;
+      return indices.length > 0 ? this.lazyReader(indices[0]) : () => undefined;
     }
+    const readers = indices.map((column) => this.lazyReader(column));
     return (index) => {
       const own = this.ownDocuments.get(index);
       if (own) {
@@ -132,7 +146,7 @@ export class GridSnapshot {
       const count = this.rows[index].cellCount;
       for (let k = 0; k < indices.length; k++) {
         if (indices[k] < count) {
-          return columns[k][index];
+          return readers[k](index);
         }
       }
       return undefined;
@@ -153,7 +167,7 @@ export class GridSnapshot {
       if (column >= count) {
         break;
       }
-      const value = this.valuesOf(column)[index];
+      const value = this.valueAt(index, column);
       if (value !== null) {
         return value;
       }
@@ -211,9 +225,79 @@ export class GridSnapshot {
     return !regular;
   }
 
+  /**
+   * The rows of `rows`, in their order, whose id value (of the cell at `idColumn`) is the id
+   * of one of the documents at `matched`, read from the snapshot's id column; none when the
+   * snapshot cannot vouch that this equals reading each row's id value (`rows` are not its
+   * rows, an id cell changed since, the id column's value and query value may differ, or its
+   * rows are not all alike). With ids that are all different, those are the matched rows.
+   */
+  rowsOfDocuments(
+    rows: readonly DataGridRow[],
+    matched: readonly number[],
+    idColumn: number,
+  ): DataGridRow[] | null {
+    if (
+      this.documentList ||
+      rows.length === 0 ||
+      idColumn !== this.idIndices[0] ||
+      !this.uniform ||
+      this.idChanged ||
+      this.idIndices.length !== 1 ||
+      rows.length !== this.rows.length ||
+      rows[0].getIdField() !== this.idField ||
+      !cellReadersOf(this.columns)[idColumn].readsValueAsQueryValue()
+    ) {
+      return null;
+    }
+    const own = this.rows;
+    for (let index = 0; index < rows.length; index++) {
+      if (rows[index] !== own[index]) {
+        return null;
+      }
+    }
+    const idValues = this.valuesOf(idColumn);
+    if (this.idsDiffer(idColumn)) {
+      return matched.map((index) => own[index]);
+    }
+    const ids = new Set(matched.map((index) => idValues[index]));
+    return own.filter((_, index) => ids.has(idValues[index]));
+  }
+
+  private idsDiffer(idColumn: number): boolean {
+    if (this.uniqueIds === null) {
+      const idValues = this.valuesOf(idColumn);
+      this.uniqueIds = new Set(idValues).size === idValues.length;
+    }
+    return this.uniqueIds;
+  }
+
   private valueAt(index: number, column: number): unknown {
     const values = this.columnValues[column];
-    return values ? values[index] : this.liveValue(index, column);
+    const value = values ? values[index] : UNREAD;
+    return value === UNREAD ? this.liveValue(index, column) : value;
+  }
+
+  /** Reads a column's values where asked, keeping each value read. */
+  private lazyReader(column: number): FieldReader {
+    const values = this.columnOf(column);
+    const read = this.liveReader(column);
+    return (index) => {
+      const value = values[index];
+      return value === UNREAD ? (values[index] = read(index)) : value;
+    };
+  }
+
+  /**
+   * Reads the rows' current query values of a column. Where they depend on the stored value
+   * alone and every row has the column, the stored values are read directly.
+   */
+  private liveReader(column: number): FieldReader {
+    const reading = this.uniform ? cellReadersOf(this.columns)[column].queryReading() : null;
+    const rows = this.rows;
+    return reading
+      ? (index) => reading(rows[index].storedValueAt(column))
+      : (index) => this.liveValue(index, column);
   }
 
   private liveValue(index: number, column: number): unknown {
@@ -221,16 +305,27 @@ export class GridSnapshot {
     return column < row.cellCount ? row.queryValueAt(column) : undefined;
   }
 
-  private valuesOf(column: number): unknown[] {
+  private columnOf(column: number): unknown[] {
     let values = this.columnValues[column];
     if (!values) {
-      values = new Array<unknown>(this.rows.length);
-      const irregular = this.ownDocuments;
-      for (let index = 0; index < this.rows.length; index++) {
-        values[index] =
-          irregular.size > 0 && irregular.has(index) ? undefined : this.liveValue(index, column);
-      }
+      values = new Array<unknown>(this.rows.length).fill(UNREAD);
       this.columnValues[column] = values;
+    }
+    return values;
+  }
+
+  /** The column's values, all of them read. */
+  private valuesOf(column: number): unknown[] {
+    const values = this.columnOf(column);
+    if (!this.complete[column]) {
+      const irregular = this.ownDocuments;
+      const read = this.liveReader(column);
+      for (let index = 0; index < this.rows.length; index++) {
+        if (values[index] === UNREAD) {
+          values[index] = irregular.size > 0 && irregular.has(index) ? undefined : read(index);
+        }
+      }
+      this.complete[column] = true;
     }
     return values;
   }

@@ -1,6 +1,29 @@
 import type { AttributeDescription } from '../../../../models/kivo-attribute-descriptions/kivo-attribute-description';
 import { createCell } from './cell-factory';
-import type { CellOwner, DataGridCellAbstract, DevicePosition } from './data-grid-cell-abstract';
+import {
+  DataGridCellAbstract,
+  emptyAsNone,
+  type CellOwner,
+  type DevicePosition,
+} from './data-grid-cell-abstract';
+import { DataGridTimeCell } from './date-cells';
+import { DataGridNumberCell, numberCellValue } from './number-cells';
+import { DataGridTextCell } from './text-cells';
+
+/** How a column's cells make a value of the stored value alone. */
+export type ValueReading = (value: unknown) => unknown;
+
+const asStored: ValueReading = (value) => value;
+
+// The `getValue` methods that read nothing but the stored value, by the function they apply.
+// A reader whose cell has one of them reads values (and, with the base query value, query
+// values) by that function alone: the same result, without pointing the cell at the value.
+const PLAIN_READINGS = new Map<unknown, ValueReading>([
+  [DataGridCellAbstract.prototype.getValue, emptyAsNone],
+  [DataGridTextCell.prototype.getValue, asStored],
+  [DataGridTimeCell.prototype.getValue, asStored],
+  [DataGridNumberCell.prototype.getValue, numberCellValue],
+]);
 
 /**
  * Reads values of one column as the column's cells read them, without a cell per value: one
@@ -12,9 +35,16 @@ import type { CellOwner, DataGridCellAbstract, DevicePosition } from './data-gri
 export class CellReader implements CellOwner {
   private row: CellOwner | null = null;
   private readonly cell: DataGridCellAbstract;
+  private readonly plainValue: ValueReading | null;
+  private readonly plainQuery: ValueReading | null;
 
   constructor(readonly column: AttributeDescription) {
     this.cell = createCell(undefined, this, column);
+    this.plainValue = PLAIN_READINGS.get(this.cell.getValue) ?? null;
+    this.plainQuery =
+      this.cell.getQueryValue === DataGridCellAbstract.prototype.getQueryValue
+        ? this.plainValue
+        : null;
   }
 
   hasOfflineData(): boolean {
@@ -23,6 +53,19 @@ export class CellReader implements CellOwner {
 
   get dataGrid(): { readonly currentPosition?: DevicePosition | null } | null | undefined {
     return this.row?.dataGrid;
+  }
+
+  /**
+   * The function that makes this column's query value of a stored value, when the query value
+   * depends on nothing else (no row, no grid); none otherwise.
+   */
+  queryReading(): ValueReading | null {
+    return this.plainQuery;
+  }
+
+  /** Whether this column's query value is always its value. */
+  readsValueAsQueryValue(): boolean {
+    return this.plainQuery !== null && this.plainQuery === this.plainValue;
   }
 
   /** Whether this column's query values depend on the grid's device position. */
@@ -37,6 +80,9 @@ export class CellReader implements CellOwner {
   // reader never keeps a grid alive.
 
   valueOf(value: unknown, row: CellOwner): unknown {
+    if (this.plainValue) {
+      return this.plainValue(value);
+    }
     this.row = row;
     this.cell.value = value;
     const result = this.cell.getValue();
@@ -45,6 +91,9 @@ export class CellReader implements CellOwner {
   }
 
   queryValueOf(value: unknown, row: CellOwner): unknown {
+    if (this.plainQuery) {
+      return this.plainQuery(value);
+    }
     this.row = row;
     this.cell.value = value;
     const result = this.cell.getQueryValue();

@@ -27,6 +27,11 @@ export const CHANGED_COLOR = 'red';
 /** Colour of a value that a local offline copy cannot update. */
 export const NOT_OFFLINE_COLOR = '#b9b9b9';
 
+/** How the base cell reads its value: the empty text reads as none. */
+export function emptyAsNone(value: unknown): unknown {
+  return value === '' ? null : value;
+}
+
 /**
  * One value of a table row. It answers what the table asks of a value: what to show and search
  * (render value), what to filter and sort on (query value), how to style it and whether it is
@@ -72,7 +77,7 @@ export class DataGridCellAbstract {
 
   /** The value; the empty text reads as none. */
   getValue(): unknown {
-    return this.value === '' ? null : this.value;
+    return emptyAsNone(this.value);
   }
 
   /** The key that filters and sorting compare. */

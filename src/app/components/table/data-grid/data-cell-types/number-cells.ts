@@ -1,12 +1,16 @@
 import { formatMoney, formatNumber, isNumeric } from './cell-formats';
 import { DataGridCellAbstract } from './data-grid-cell-abstract';
 
+/** How number cells read their value: numbers, numeric texts and the empty text; else none. */
+export function numberCellValue(value: unknown): unknown {
+  return value === '' || isNumeric(value) ? value : null;
+}
+
 /** A number, shown with two decimals and aligned right. */
 export class DataGridNumberCell extends DataGridCellAbstract {
   /** Numbers, numeric texts and the empty text as they are; anything else is none. */
   override getValue(): unknown {
-    const value = this.value;
-    return value === '' || isNumeric(value) ? value : null;
+    return numberCellValue(this.value);
   }
 
   override getRenderValue(): unknown {
