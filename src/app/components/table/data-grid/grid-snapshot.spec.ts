@@ -113,6 +113,18 @@ describe('grid rows before their cells exist, and the query snapshot', () => {
     const expected = grid.rows.map((row) => row.asJSON());
     expect(expected[2]).toEqual({ name: 6, oop: 8, _id: 8 });
     expect(grid.data).toEqual(expected);
+    // Rows that all have every column share their documents' fields, in the same order.
+    const full = gridOf(
+      columns,
+      [
+        [1, 'a', 5, 7],
+        [null, 'c', 6, 8],
+      ],
+      null,
+    );
+    full.calculateDataJSON();
+    expect(full.data).toEqual(full.rows.map((row) => row.asJSON()));
+    expect(Object.keys(full.data[1])).toEqual(Object.keys(full.rows[1].asJSON()));
 
     grid.calculateDataJSON();
     // Documents 1 and 8 match; a row passes by its id value, and the third row's is none.

@@ -37,7 +37,9 @@ export class GridSnapshot {
   // of its rows are all different (once known).
   private idChanged = false;
   private uniqueIds: boolean | null = null;
-  // The visible column indices of each document field, and those of the id column.
+  // Which columns are visible, the visible column indices of each document field (in the order
+  // of the fields in a document), and those of the id column.
+  private readonly visible: boolean[];
   private readonly fieldIndices = new Map<string, number[]>();
   private readonly idIndices: number[] = [];
   // Documents of the rows that do not share the snapshot's columns, by row index.
@@ -54,8 +56,9 @@ export class GridSnapshot {
     this.idField = first ? first.getIdField() : '';
     this.columnValues = new Array<unknown[] | undefined>(this.columns.length);
     this.complete = this.columns.map(() => false);
+    this.visible = this.columns.map((column) => column.isVisible());
     this.columns.forEach((column, index) => {
-      if (column.isVisible()) {
+      if (this.visible[index]) {
         const indices = this.fieldIndices.get(column.id) ?? [];
         indices.push(index);
         this.fieldIndices.set(column.id, indices);
@@ -188,9 +191,9 @@ export class GridSnapshot {
     const document: GridDocument = {};
     let id: unknown = null;
     for (let column = 0; column < row.cellCount; column++) {
-      const isField = this.columns[column].isVisible() || this.columns[column].id === this.idField;
+      const isField = this.visible[column] || this.columns[column].id === this.idField;
       const value = isField ? this.valueAt(index, column) : undefined;
-      if (this.columns[column].isVisible()) {
+      if (this.visible[column]) {
         document[this.columns[column].id] = value;
       }
       if (id === null && this.columns[column].id === this.idField) {
@@ -204,13 +207,43 @@ export class GridSnapshot {
   /** Every document; after this, the documents are the snapshot. */
   documents(): GridDocument[] {
     if (!this.documentList) {
-      const list = new Array<GridDocument>(this.rows.length);
-      for (let index = 0; index < this.rows.length; index++) {
-        list[index] = this.documentAt(index);
-      }
-      this.documentList = list;
+      this.documentList = this.uniform ? this.uniformDocuments() : this.eachDocument();
     }
     return this.documentList;
+  }
+
+  private eachDocument(): GridDocument[] {
+    const list = new Array<GridDocument>(this.rows.length);
+    for (let index = 0; index < this.rows.length; index++) {
+      list[index] = this.documentAt(index);
+    }
+    return list;
+  }
+
+  /**
+   * The documents of rows that all have every column: they share their fields, so each is a
+   * copy of one record of those fields (in a document's order), filled column by column.
+   */
+  private uniformDocuments(): GridDocument[] {
+    const keys = [...this.fieldIndices.keys()];
+    // A later column of the same id gives the value.
+    const columns = keys.map((key) => this.valuesOf(this.fieldIndices.get(key)!.at(-1)!));
+    const template: GridDocument = {};
+    for (const key of keys) {
+      template[key] = undefined;
+    }
+    template[ID_FIELD] = undefined;
+    const idOf = this.field(ID_FIELD);
+    const list = new Array<GridDocument>(this.rows.length);
+    for (let index = 0; index < this.rows.length; index++) {
+      const document = { ...template };
+      for (let k = 0; k < keys.length; k++) {
+        document[keys[k]] = columns[k][index];
+      }
+      document[ID_FIELD] = idOf(index);
+      list[index] = document;
+    }
+    return list;
   }
 
   private takeIfIrregular(row: DataGridRow, index: number): boolean {

@@ -131,9 +131,43 @@ export function timeOfDaySeconds(value: unknown, now: Date = new Date()): number
   if (!time) {
     return null;
   }
+  // A table reads the times of all its rows: on a day whose clock runs evenly the time of day
+  // is plain arithmetic, only a day with a clock change needs the dates.
+  const day = dayOf(now);
+  if (day.even) {
+    return time[0] * 3600 + time[1] * 60 + time[2];
+  }
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), ...time);
   return Math.round((at.getTime() - start.getTime()) / 1000);
+}
+
+interface LocalDay {
+  /** The first and the first following instant of the day, in milliseconds. */
+  start: number;
+  end: number;
+  /** Whether the day keeps one offset from UTC from its start to its end. */
+  even: boolean;
+}
+
+let lastDay: LocalDay | null = null;
+
+/** The local day of `now`, kept from the last call while `now` stays in it. */
+function dayOf(now: Date): LocalDay {
+  const time = now.getTime();
+  if (lastDay && time >= lastDay.start && time < lastDay.end) {
+    return lastDay;
+  }
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  lastDay = {
+    start: start.getTime(),
+    end: end.getTime(),
+    even:
+      end.getTime() - start.getTime() === 86_400_000 &&
+      start.getTimezoneOffset() === end.getTimezoneOffset(),
+  };
+  return lastDay;
 }
 
 /** A distance in metres as the geo cells show it: "532 m" below 1000, else "1.23 km". */
