@@ -188,9 +188,11 @@ async function measureApp(browser: Browser, url: string, cards: boolean): Promis
   delete (device as { defaultBrowserType?: string }).defaultBrowserType;
   const context = await browser.newContext({ ...device, ignoreHTTPSErrors: true });
   const rowTag = cards ? 'kivo-table-row-mobile' : 'kivo-table-row-tablet';
+  // A row is on screen once its content is: rows away from the screen hold a placeholder.
+  const drawnRow = cards ? `${rowTag} ion-card` : `${rowTag} .grid-row-line`;
   try {
     const page = await context.newPage();
-    await addProbe(page, rowTag);
+    await addProbe(page, drawnRow);
     await page.goto(url);
     const form = page.locator('login-page .login-form');
     await form.getByLabel('Username').fill('solo');
@@ -201,7 +203,7 @@ async function measureApp(browser: Browser, url: string, cards: boolean): Promis
     await page.locator('html-page ion-menu-button').click();
     await page.locator('ion-menu .menu-row', { hasText: 'Hydrants' }).click();
     const shownMs = await firstRows(page);
-    const rows = page.locator(rowTag);
+    const rows = page.locator(drawnRow);
     const content = page.locator('table-page kivo-table ion-content');
     const scrollStart = await now(page);
     for (let step = 1; step <= WINDOWS; step += 1) {

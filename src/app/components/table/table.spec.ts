@@ -154,4 +154,25 @@ describe('Table', () => {
     expect(lines()).toHaveLength(40);
     expect(element().querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
   });
+
+  it('an endless-scroll step still running when the rows are re-filtered changes nothing', async () => {
+    const table = await show(100);
+    const scroller = { target: { complete: () => Promise.resolve() } } as never;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      // The last step over 12 found rows would switch the scroller off half a second later.
+      table.setSearchTerm('Hydrant 1');
+      table.filterRows();
+      table.updateBottom(scroller);
+      table.setSearchTerm(null);
+      table.filterRows();
+      vi.advanceTimersByTime(600);
+    } finally {
+      vi.useRealTimers();
+    }
+    await fixture.whenStable();
+    expect(table.paginationPosition).toBe(1);
+    expect(lines()).toHaveLength(40);
+    expect(element().querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
+  });
 });

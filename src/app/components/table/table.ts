@@ -68,8 +68,10 @@ const SCROLL_STEP_MS = 500;
  * reports changed data through {@link dataChange}, on which the host reloads, and the row counts
  * through {@link filterChange}.
  *
- * The grid changes in place; the views are drawn anew whenever {@link revision} counts up, which
- * happens on every re-filter of the grid and every page step.
+ * The grid changes in place; the views take the grid's page window anew whenever
+ * {@link windowRevision} counts up (every page step and endless-scroll step), and their rows
+ * read their cells again only when {@link revision} counts up as well (new rows, every
+ * re-filter, a changed selection, ...).
  */
 @Component({
   selector: 'kivo-table',
@@ -117,10 +119,14 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
    * between on a busy phone. Only a text the component sets itself (the scan) is written in.
    */
   private readonly searchField = viewChild('searchField', { read: ElementRef });
-  /** Counts the redraws of the rows. */
+  /** Counts the redraws of the rows' content. */
   readonly revision = signal(0);
+  /** Counts the changes of the page window: which rows are shown, not what they show. */
+  readonly windowRevision = signal(0);
   /** The endless-scroll steps shown. */
   paginationPosition = 1;
+  /** Counts the grid's re-filters: an endless-scroll step started before one is dropped. */
+  private filterings = 0;
   /** Whether the next rows change keeps the selected rows. */
   saveSelectionOnNextRefresh = false;
 
@@ -245,10 +251,12 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
       grid.onFilterChange.subscribe((signal) => {
         this.counts.set(signal);
         // A re-filter puts the window back to the first page: the endless scroll starts again.
+        this.filterings += 1;
         this.paginationPosition = 1;
         this.scrollDisabled.set(false);
         this.updatePaginationText();
         this.filterChange.emit(signal);
+        // Whoever re-filters may have changed rows in place (a wizard's row editor does).
         this.redraw();
       }),
     );
@@ -370,13 +378,18 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
     this.afterPageStep();
   }
 
-  /** The endless scroller reached the bottom: one more page, shown half a second later. */
+  /**
+   * The endless scroller reached the bottom: one more page, shown half a second later. A
+   * re-filter in that half second starts the endless scroll anew, and the step then changes
+   * nothing (it would put back a window of the rows before, or switch the scroller off).
+   */
   updateBottom(event: InfiniteScrollCustomEvent): void {
     this.paginationPosition += 1;
     this.refreshPagination(event);
     if (this.paginationPosition * this.pageSize() > this.filteredCount()) {
+      const filtering = this.filterings;
       setTimeout(() => {
-        if (!this.destroyed) {
+        if (!this.destroyed && filtering === this.filterings) {
           this.scrollDisabled.set(true);
         }
       }, SCROLL_STEP_MS);
@@ -385,13 +398,14 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
 
   refreshPagination(event: InfiniteScrollCustomEvent): void {
     const position = this.paginationPosition;
+    const filtering = this.filterings;
     setTimeout(() => {
       void event.target.complete();
-      if (!this.grid || this.destroyed) {
+      if (!this.grid || this.destroyed || filtering !== this.filterings) {
         return;
       }
       this.grid.setPaginationPosition(position);
-      this.redraw();
+      this.redrawWindow();
     }, SCROLL_STEP_MS);
   }
 
@@ -502,9 +516,15 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
     void this.features.onScanInternal(this.isMultiSelectTable());
   }
 
-  /** Draws the rows anew. */
+  /** Draws the rows anew: the page window and what every row shows. */
   redraw(): void {
     this.revision.update((count) => count + 1);
+    this.redrawWindow();
+  }
+
+  /** Takes the page window anew; the rows that stay in it are not drawn again. */
+  redrawWindow(): void {
+    this.windowRevision.update((count) => count + 1);
     this.changeDetector.markForCheck();
   }
 
@@ -570,7 +590,7 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
   private afterPageStep(): void {
     this.updatePaginationText();
     this.scrollToTop();
-    this.redraw();
+    this.redrawWindow();
   }
 
   private afterGridInit(grid: DataGrid): void {

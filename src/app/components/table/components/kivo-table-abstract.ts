@@ -6,15 +6,19 @@ import type { DataGrid, DataGridRow } from '../data-grid';
 
 /**
  * Base of a whole table view (the cards, the grid): hands the grid's current page of rows and
- * the table's flags to its row views and passes their outputs on unchanged. The view is drawn
- * anew whenever {@link revision} changes, which the table counts up on every change of its rows.
+ * the table's flags to its row views and passes their outputs on unchanged. The view takes the
+ * page window anew whenever {@link windowRevision} or {@link revision} changes; its rows are
+ * drawn anew only with {@link revision}, which the table counts up when their content changes.
+ * A row that stays in the window (the endless scroll adds a page) keeps its drawing.
  */
 @Directive()
 export abstract class KivoTableAbstract {
   /** The table's grid. */
   readonly dataGrid = input.required<DataGrid>();
-  /** Counts the table's redraws. */
+  /** Counts the table's redraws of the rows' content. */
   readonly revision = input(0);
+  /** Counts the changes of the table's page window. */
+  readonly windowRevision = input(0);
 
   readonly dataChange = output<EditorModalResult | undefined>();
   readonly selectionChanged = output<DataGridRow>();
@@ -23,6 +27,7 @@ export abstract class KivoTableAbstract {
   /** The rows of the current page, in the grid's order. */
   protected readonly rows = computed(() => {
     this.revision();
+    this.windowRevision();
     return this.dataGrid().getRows();
   });
   /** The data columns, with the filter marks of the grid's current filter chain. */

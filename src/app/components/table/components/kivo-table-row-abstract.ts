@@ -1,6 +1,9 @@
 import {
   ChangeDetectorRef,
+  DestroyRef,
   Directive,
+  ElementRef,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -28,6 +31,7 @@ import type {
   DataGridRow,
 } from '../data-grid';
 import { CellKind, cellViewOf, renderText, type CellView } from './cell-view';
+import { RowDrawing, type DrawnRow } from './row-drawing';
 import { TABLE_ROW_EDITOR_DIALOGS, TableRowEditors } from './table-row-editors';
 import { TableRowOfflineService } from './table-row-offline.service';
 
@@ -48,11 +52,14 @@ export interface LockIcon {
  * the viewer of extending markup. Subclasses add only their layout.
  *
  * The row object changes in place (an editor's result, a download); the view is redrawn through
- * {@link revision}, which the table counts up whenever its rows change, and {@link changed},
- * which the row counts up itself.
+ * {@link revision}, which the table counts up whenever the content of its rows changes (not when
+ * the page window only moves or grows), and {@link changed}, which the row counts up itself.
+ *
+ * A row view that calls {@link drawNearView} draws its content only while the table view's
+ * {@link RowDrawing} finds it near the screen, and a placeholder of its height otherwise.
  */
 @Directive()
-export abstract class KiVoTableRowAbstract {
+export abstract class KiVoTableRowAbstract implements DrawnRow {
   /** The row; the grid's header line has none. */
   readonly row = input<DataGridRow>();
   /** The columns the header labels. */
@@ -93,6 +100,12 @@ export abstract class KiVoTableRowAbstract {
   protected readonly changed = signal(0);
   /** Whether an offline step of the row runs; a second tap meanwhile starts nothing. */
   protected readonly busy = signal(false);
+  /** Whether the row's content is drawn (else its placeholder). */
+  protected readonly drawn = signal(true);
+  /** The placeholder's height in pixels; none before the row was first drawn and measured. */
+  protected readonly placeholderHeight = signal<number | null>(null);
+  readonly element: Element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  private drawing: RowDrawing | null = null;
 
   /** The data cells of the row, drawn. */
   protected readonly dataCells = computed(() => this.views((row) => row.getDataCells()));
@@ -104,6 +117,47 @@ export abstract class KiVoTableRowAbstract {
   protected readonly extraCells = computed(() => this.views((row) => row.getExtraDataCells()));
 
   protected readonly CellKind = CellKind;
+
+  isDrawn(): boolean {
+    return this.drawn();
+  }
+
+  draw(): void {
+    this.drawn.set(true);
+    this.changeDetector.detectChanges();
+  }
+
+  undraw(height: number): void {
+    if (height > 0) {
+      this.placeholderHeight.set(height);
+      if (this.drawing) {
+        this.drawing.typicalHeight = height;
+      }
+    }
+    this.drawn.set(false);
+    this.changeDetector.markForCheck();
+  }
+
+  /** The placeholder's height: the row's own last one, else that of the view's rows. */
+  protected placeholderSize(fallback: number): number {
+    return this.placeholderHeight() ?? this.drawing?.typicalHeight ?? fallback;
+  }
+
+  /**
+   * Draws the row only while it is near the screen, when the table view watches its rows; else
+   * it is drawn at once. Called from a row view's constructor.
+   */
+  protected drawNearView(): void {
+    const drawing = inject(RowDrawing, { optional: true });
+    if (!drawing) {
+      return;
+    }
+    this.drawing = drawing;
+    this.drawn.set(false);
+    // The view's rows are in the page once this render is done.
+    afterNextRender(() => drawing.observe(this));
+    inject(DestroyRef).onDestroy(() => drawing.unobserve(this));
+  }
 
   /** Keeps a tap (on a check box, a button) from the row beneath it. */
   stopPropagation(event: Event): void {

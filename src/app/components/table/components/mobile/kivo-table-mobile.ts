@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
+import { RowDrawing } from '../row-drawing';
 import { KiVoTableRowMobile } from './kivo-table-row-mobile';
 
 /** The card view of a table: one card per row of the current page. */
@@ -27,6 +28,7 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
     </div>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RowDrawing],
   imports: [KiVoTableRowMobile],
 })
 export class KiVoTableMobile extends KivoTableAbstract {}

@@ -23,6 +23,11 @@ import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
 export class KiVoTableRowMobile extends KiVoTableRowAbstract {
   private readonly domSanitizer = inject(DomSanitizer);
 
+  constructor() {
+    super();
+    this.drawNearView();
+  }
+
   /** The style of the header column's cell, for the header. */
   protected readonly headerStyle = computed(() => {
     this.revision();

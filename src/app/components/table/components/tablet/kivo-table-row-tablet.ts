@@ -19,6 +19,11 @@ import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
   imports: [IonicModule, KiVoIconModule, KiVoTableCellContent, TranslatePipe],
 })
 export class KiVoTableRowTablet extends KiVoTableRowAbstract {
+  constructor() {
+    super();
+    this.drawNearView();
+  }
+
   protected onCheckChange(checked: boolean): void {
     const row = this.row();
     if (row) {

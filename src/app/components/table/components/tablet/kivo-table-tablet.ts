@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
+import { RowDrawing } from '../row-drawing';
 import { KiVoTableHeaderTablet } from './kivo-table-header-tablet';
 import { KiVoTableRowTablet } from './kivo-table-row-tablet';
 
@@ -49,6 +50,7 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RowDrawing],
   imports: [KiVoTableHeaderTablet, KiVoTableRowTablet],
 })
 export class KivoTableTablet extends KivoTableAbstract {}

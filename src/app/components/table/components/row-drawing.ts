@@ -1,0 +1,186 @@
+import { ElementRef, Injectable, inject, type OnDestroy } from '@angular/core';
+
+/** A row view whose content is drawn only while it is near the visible part of the table. */
+export interface DrawnRow {
+  /** The row's host element, which stays in the page with a placeholder of the row's height. */
+  readonly element: Element;
+  isDrawn(): boolean;
+  /** Draws the row's content at once. */
+  draw(): void;
+  /** Takes the content away; the placeholder keeps `height` (pixels). */
+  undraw(height: number): void;
+}
+
+/**
+ * How far beyond the visible part rows are drawn, above and below, in heights of the visible
+ * part: a row the user scrolls to is mostly ready, and the drawn rows stay few.
+ */
+const DRAWN_MARGIN = 2;
+/** How long one task may draw rows (ms) before it lets the page go on. */
+const DRAW_BUDGET_MS = 12;
+
+/**
+ * Draws the rows of one table view while they are near the visible part of the table's
+ * scrolling content, and takes the content of rows away again once they are far from it. Every
+ * row of the page window stays in the page (as a placeholder of its height while it is not
+ * drawn), so the rows, their count and the endless scroll stay as they are, while the drawn
+ * rows stay few however long the window grows.
+ *
+ * The rows that come near are drawn a few per task, those on screen first, each task after the
+ * page's next frame: drawing one card of a large table takes tens of milliseconds on a slow
+ * phone, and a whole window of them at once would stop the page for seconds.
+ *
+ * Where the page cannot watch the rows (no scrolling content around the view, no
+ * IntersectionObserver) every row is drawn at once.
+ */
+@Injectable()
+export class RowDrawing implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly rows = new Map<Element, DrawnRow>();
+  /** Rows waiting to be drawn, with their order (smaller first). */
+  private readonly waiting = new Map<DrawnRow, number>();
+  private observer: IntersectionObserver | null = null;
+  private started = false;
+  private watching = false;
+  private destroyed = false;
+  private pending = false;
+  /** The height of the last row taken away (pixels): what an undrawn new row likely takes. */
+  typicalHeight: number | null = null;
+
+  /** Starts watching `row`; draws it at once where rows are not watched. */
+  observe(row: DrawnRow): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.start();
+    if (!this.watching && this.started && !this.observer) {
+      row.draw();
+      return;
+    }
+    this.rows.set(row.element, row);
+    this.observer?.observe(row.element);
+  }
+
+  /** Stops watching `row` (it is gone). */
+  unobserve(row: DrawnRow): void {
+    this.rows.delete(row.element);
+    this.waiting.delete(row);
+    this.observer?.unobserve(row.element);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.rows.clear();
+    this.waiting.clear();
+  }
+
+  private start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    const content = this.host.closest('ion-content');
+    if (typeof IntersectionObserver === 'undefined' || !content) {
+      return;
+    }
+    this.watching = true;
+    content
+      .getScrollElement()
+      .then((root) => this.watch(root))
+      .catch(() => this.drawAllAtOnce());
+  }
+
+  private watch(root: HTMLElement): void {
+    if (this.destroyed) {
+      return;
+    }
+    const margin = `${DRAWN_MARGIN * 100}%`;
+    this.observer = new IntersectionObserver((entries) => this.onEntries(entries), {
+      root,
+      rootMargin: `${margin} 0px ${margin} 0px`,
+    });
+    for (const element of this.rows.keys()) {
+      this.observer.observe(element);
+    }
+  }
+
+  private drawAllAtOnce(): void {
+    this.watching = false;
+    for (const row of this.rows.values()) {
+      row.draw();
+    }
+    this.rows.clear();
+  }
+
+  private onEntries(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const row = this.rows.get(entry.target);
+      if (!row) {
+        continue;
+      }
+      if (entry.isIntersecting) {
+        this.waiting.set(row, drawingOrder(entry));
+      } else {
+        this.waiting.delete(row);
+        if (row.isDrawn()) {
+          row.undraw(entry.boundingClientRect.height);
+        }
+      }
+    }
+    this.schedule();
+  }
+
+  /** Draws the next rows after the page's next frame. */
+  private schedule(): void {
+    if (this.pending || this.waiting.size === 0 || this.destroyed) {
+      return;
+    }
+    this.pending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.pending = false;
+        this.drawSome();
+      }),
+    );
+  }
+
+  private drawSome(): void {
+    if (this.destroyed) {
+      return;
+    }
+    const started = performance.now();
+    const next = [...this.waiting].sort((a, b) => a[1] - b[1]);
+    for (const [row] of next) {
+      this.waiting.delete(row);
+      if (!row.isDrawn()) {
+        row.draw();
+      }
+      if (performance.now() - started >= DRAW_BUDGET_MS) {
+        break;
+      }
+    }
+    this.schedule();
+  }
+}
+
+/**
+ * The order in which a row that came near is drawn: rows on screen first, from the top; then
+ * the others by their distance from the screen.
+ */
+function drawingOrder(entry: IntersectionObserverEntry): number {
+  const near = entry.rootBounds;
+  const box = entry.boundingClientRect;
+  if (!near) {
+    return 0;
+  }
+  // The observed area is the visible part widened by the margin on both sides.
+  const visibleHeight = near.height / (1 + 2 * DRAWN_MARGIN);
+  const top = near.top + DRAWN_MARGIN * visibleHeight;
+  const bottom = top + visibleHeight;
+  if (box.bottom > top && box.top < bottom) {
+    return box.top - top;
+  }
+  return visibleHeight + (box.top >= bottom ? box.top - bottom : top - box.bottom);
+}
