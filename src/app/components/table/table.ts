@@ -384,16 +384,31 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
    * nothing (it would put back a window of the rows before, or switch the scroller off).
    */
   updateBottom(event: InfiniteScrollCustomEvent): void {
+    if (this.paginationPosition * this.pageSize() >= this.filteredCount()) {
+      // Every row is shown already.
+      this.stopEndlessScroll(event);
+      return;
+    }
     this.paginationPosition += 1;
     this.refreshPagination(event);
     if (this.paginationPosition * this.pageSize() > this.filteredCount()) {
       const filtering = this.filterings;
       setTimeout(() => {
         if (!this.destroyed && filtering === this.filterings) {
-          this.scrollDisabled.set(true);
+          this.stopEndlessScroll(event);
         }
       }, SCROLL_STEP_MS);
     }
+  }
+
+  /**
+   * Switches the endless scroller off, after telling it that its last step is done: switched
+   * off in the middle of a step, it never takes another one once it is switched on again.
+   */
+  private stopEndlessScroll(event: InfiniteScrollCustomEvent): void {
+    void event.target.complete();
+    event.target.disabled = true;
+    this.scrollDisabled.set(true);
   }
 
   refreshPagination(event: InfiniteScrollCustomEvent): void {

@@ -219,9 +219,15 @@ describe('TablePage', () => {
       await server.rule({ operation: LOAD, body: table(['a']), times: 1 });
       const page = open();
       await until(() => names(page).length === 1);
-      // A stored answer keeps the time of its download.
-      const now = Date.now() / 1000;
-      page.offlineCheck({ rows: [], tsDownload: now - age + 0.001 });
+      // A stored answer keeps the time of its download; the clock stands still meanwhile, so a
+      // busy machine cannot make the answer older than the case says.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const now = Date.now() / 1000;
+        page.offlineCheck({ rows: [], tsDownload: now - age + 0.001 });
+      } finally {
+        vi.useRealTimers();
+      }
       await new Promise((done) => setTimeout(done, 100));
       const toast = document.querySelector<HTMLIonToastElement>('ion-toast');
       if (!shown) {

@@ -19,6 +19,13 @@ const SERVER_MARKUP_CONFIG: Config = {
 };
 
 /**
+ * Server markup sanitised lately, by its text: a table's cells hand out their markup again at
+ * every drawing of their row, and many rows show the same markup.
+ */
+const sanitizedMarkup = new Map<string, string>();
+const SANITIZED_MARKUP_KEPT = 500;
+
+/**
  * Markup from the server made safe to show: inline styles and SVG kept; scripts, event
  * handlers, `javascript:` addresses, forms and style sheets removed. Every link is marked to
  * open outside the app (see {@link OUTSIDE_LINK_ATTRIBUTE}), so that following it never replaces
@@ -26,7 +33,17 @@ const SERVER_MARKUP_CONFIG: Config = {
  * instead, so it can never pass through unsanitised.
  */
 export function sanitizeServerMarkup(html: string): string {
-  return sanitizeWith(html, SERVER_MARKUP_CONFIG, markOutsideLink);
+  const known = sanitizedMarkup.get(html);
+  if (known !== undefined) {
+    return known;
+  }
+  const safe = sanitizeWith(html, SERVER_MARKUP_CONFIG, markOutsideLink);
+  if (sanitizedMarkup.size >= SANITIZED_MARKUP_KEPT) {
+    // The oldest entry makes room.
+    sanitizedMarkup.delete(sanitizedMarkup.keys().next().value as string);
+  }
+  sanitizedMarkup.set(html, safe);
+  return safe;
 }
 
 /**

@@ -232,6 +232,13 @@ export class ServerOperationProtocol {
         return;
       }
       seen.add(value);
+      if (Array.isArray(value)) {
+        // An index is never the marker: a large table's rows are walked without their keys.
+        for (const entry of value as unknown[]) {
+          walk(entry);
+        }
+        return;
+      }
       for (const [key, entry] of Object.entries(value)) {
         if (typeof entry !== 'object' || entry === null) {
           continue;

@@ -122,6 +122,12 @@ export class PouchFactory {
   async open(name: string): Promise<PouchDatabase> {
     await this.gate;
     const PouchDB = await this.loadLibrary();
-    return new PouchDB(this.config.namePrefix + name, { adapter: this.config.adapter });
+    // The databases never replicate, so a revision need not be the same on every device:
+    // without that, a write does not hash the whole document (a stored table answer of 10,000
+    // rows took most of a second on a slow phone).
+    return new PouchDB(this.config.namePrefix + name, {
+      adapter: this.config.adapter,
+      deterministic_revs: false,
+    });
   }
 }

@@ -84,6 +84,25 @@ export function renderText(value: unknown): string {
 }
 
 /**
+ * The trusted values of markup drawn lately, by its text. A redraw of a row hands its cells the
+ * same value for unchanged markup, so the page does not parse and insert the markup again.
+ */
+const trustedMarkup = new Map<string, SafeHtml>();
+const TRUSTED_MARKUP_KEPT = 500;
+
+function trusted(html: string, sanitizer: DomSanitizer): SafeHtml {
+  let value = trustedMarkup.get(html);
+  if (value === undefined) {
+    if (trustedMarkup.size >= TRUSTED_MARKUP_KEPT) {
+      trustedMarkup.delete(trustedMarkup.keys().next().value as string);
+    }
+    value = sanitizer.bypassSecurityTrustHtml(html);
+    trustedMarkup.set(html, value);
+  }
+  return value;
+}
+
+/**
  * The drawing of one cell. The cells hand out markup ready to insert: server markup has been
  * through the allowlist sanitiser, and what the cells build themselves (toggles, the map button)
  * holds no outside input; so it is marked trusted here and inserted as it stands.
@@ -105,6 +124,6 @@ export function cellViewOf(cell: DataGridCellAbstract, sanitizer: DomSanitizer):
         ? value.map((line) => renderText(line))
         : [],
     lineStyle: kind === CellKind.MultiLine ? boundStyle(cell.getMultiLineStyle()) : {},
-    html: rendersMarkup ? sanitizer.bypassSecurityTrustHtml(cell.getHTMLValue()) : null,
+    html: rendersMarkup ? trusted(cell.getHTMLValue(), sanitizer) : null,
   };
 }

@@ -130,9 +130,6 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   undraw(height: number): void {
     if (height > 0) {
       this.placeholderHeight.set(height);
-      if (this.drawing) {
-        this.drawing.typicalHeight = height;
-      }
     }
     this.drawn.set(false);
     this.changeDetector.markForCheck();

@@ -125,7 +125,11 @@ export class RowDrawing implements OnDestroy {
       } else {
         this.waiting.delete(row);
         if (row.isDrawn()) {
-          row.undraw(entry.boundingClientRect.height);
+          const height = entry.boundingClientRect.height;
+          if (height > 0) {
+            this.typicalHeight = height;
+          }
+          row.undraw(height);
         }
       }
     }

@@ -1,0 +1,116 @@
+import { Component, ElementRef, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { RowDrawing, type DrawnRow } from './row-drawing';
+
+/** A view host placed inside an `ion-content` whose scrolling element is itself. */
+@Component({ selector: 'kivo-test-view', template: '', providers: [RowDrawing] })
+class ViewHost {
+  readonly drawing = inject(RowDrawing);
+  readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+}
+
+/** An IntersectionObserver the test reports to by hand. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  readonly observed = new Set<Element>();
+  constructor(
+    readonly report: (entries: IntersectionObserverEntry[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.last = this;
+  }
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+}
+
+function row(name: string, drawnLog: string[]): DrawnRow & { height: number | null } {
+  let drawn = false;
+  return {
+    element: document.createElement('div'),
+    height: null,
+    isDrawn: () => drawn,
+    draw() {
+      drawn = true;
+      drawnLog.push(name);
+    },
+    undraw(height: number) {
+      drawn = false;
+      this.height = height;
+    },
+  };
+}
+
+/** An entry for a row at `top` (pixels) of a 100 px high screen watched two heights each way. */
+function entry(target: Element, top: number, near: boolean): IntersectionObserverEntry {
+  return {
+    target,
+    isIntersecting: near,
+    boundingClientRect: { top, bottom: top + 40, height: 40 } as DOMRectReadOnly,
+    rootBounds: { top: -200, height: 500 } as DOMRectReadOnly,
+  } as IntersectionObserverEntry;
+}
+
+describe('RowDrawing', () => {
+  let content: HTMLElement;
+
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    content = document.createElement('ion-content');
+    (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement = () =>
+      Promise.resolve(content);
+    document.body.append(content);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    content.remove();
+  });
+
+  async function view(): Promise<ViewHost> {
+    const fixture = TestBed.createComponent(ViewHost);
+    content.append(fixture.nativeElement as HTMLElement);
+    return fixture.componentInstance;
+  }
+
+  it('draws the rows that come near, those on screen first, and takes away those that leave', async () => {
+    const host = await view();
+    const log: string[] = [];
+    const [far, below, onScreen] = [row('far', log), row('below', log), row('on screen', log)];
+    for (const each of [far, below, onScreen]) {
+      host.drawing.observe(each);
+    }
+    await vi.waitFor(() => expect(FakeObserver.last?.observed.size).toBe(3));
+    expect(FakeObserver.last?.options.root).toBe(content);
+
+    FakeObserver.last?.report([
+      entry(far.element, 900, false),
+      entry(below.element, 150, true),
+      entry(onScreen.element, 20, true),
+    ]);
+    await vi.waitFor(() => expect(log).toEqual(['on screen', 'below']));
+    expect(far.isDrawn()).toBe(false);
+
+    FakeObserver.last?.report([entry(onScreen.element, -700, false)]);
+    expect(onScreen.isDrawn()).toBe(false);
+    expect(onScreen.height).toBe(40);
+    expect(host.drawing.typicalHeight).toBe(40);
+  });
+
+  it('draws every row at once where rows cannot be watched', async () => {
+    vi.unstubAllGlobals();
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const host = await view();
+    const log: string[] = [];
+    host.drawing.observe(row('first', log));
+    host.drawing.observe(row('second', log));
+    expect(log).toEqual(['first', 'second']);
+  });
+});
