@@ -235,7 +235,9 @@ export class ServerOperationProtocol {
       if (Array.isArray(value)) {
         // An index is never the marker: a large table's rows are walked without their keys.
         for (const entry of value as unknown[]) {
-          walk(entry);
+          if (typeof entry === 'object' && entry !== null) {
+            walk(entry);
+          }
         }
         return;
       }

@@ -64,8 +64,11 @@ describe('RowDrawing', () => {
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     content = document.createElement('ion-content');
-    (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement = () =>
-      Promise.resolve(content);
+    // The kit's own element may be defined by then; this one scrolls itself.
+    Object.defineProperty(content, 'getScrollElement', {
+      value: () => Promise.resolve(content),
+      configurable: true,
+    });
     document.body.append(content);
   });
 
@@ -99,7 +102,7 @@ describe('RowDrawing', () => {
     expect(far.isDrawn()).toBe(false);
 
     FakeObserver.last?.report([entry(onScreen.element, -700, false)]);
-    expect(onScreen.isDrawn()).toBe(false);
+    await vi.waitFor(() => expect(onScreen.isDrawn()).toBe(false));
     expect(onScreen.height).toBe(40);
     expect(host.drawing.typicalHeight).toBe(40);
   });

@@ -28,7 +28,8 @@ const DRAW_BUDGET_MS = 12;
  *
  * The rows that come near are drawn a few per task, those on screen first, each task after the
  * page's next frame: drawing one card of a large table takes tens of milliseconds on a slow
- * phone, and a whole window of them at once would stop the page for seconds.
+ * phone, and a whole window of them at once would stop the page for seconds. Rows that went far
+ * away lose their content in the same tasks, after the drawing.
  *
  * Where the page cannot watch the rows (no scrolling content around the view, no
  * IntersectionObserver) every row is drawn at once.
@@ -39,6 +40,8 @@ export class RowDrawing implements OnDestroy {
   private readonly rows = new Map<Element, DrawnRow>();
   /** Rows waiting to be drawn, with their order (smaller first). */
   private readonly waiting = new Map<DrawnRow, number>();
+  /** Drawn rows that went far from the screen, with their heights: taken away after the draws. */
+  private readonly leaving = new Map<DrawnRow, number>();
   private observer: IntersectionObserver | null = null;
   private started = false;
   private watching = false;
@@ -65,6 +68,7 @@ export class RowDrawing implements OnDestroy {
   unobserve(row: DrawnRow): void {
     this.rows.delete(row.element);
     this.waiting.delete(row);
+    this.leaving.delete(row);
     this.observer?.unobserve(row.element);
   }
 
@@ -74,6 +78,7 @@ export class RowDrawing implements OnDestroy {
     this.observer = null;
     this.rows.clear();
     this.waiting.clear();
+    this.leaving.clear();
   }
 
   private start(): void {
@@ -121,15 +126,13 @@ export class RowDrawing implements OnDestroy {
         continue;
       }
       if (entry.isIntersecting) {
+        this.leaving.delete(row);
         this.waiting.set(row, drawingOrder(entry));
       } else {
         this.waiting.delete(row);
         if (row.isDrawn()) {
-          const height = entry.boundingClientRect.height;
-          if (height > 0) {
-            this.typicalHeight = height;
-          }
-          row.undraw(height);
+          // Its height now, while it still has its content.
+          this.leaving.set(row, entry.boundingClientRect.height);
         }
       }
     }
@@ -138,7 +141,7 @@ export class RowDrawing implements OnDestroy {
 
   /** Draws the next rows after the page's next frame. */
   private schedule(): void {
-    if (this.pending || this.waiting.size === 0 || this.destroyed) {
+    if (this.pending || (this.waiting.size === 0 && this.leaving.size === 0) || this.destroyed) {
       return;
     }
     this.pending = true;
@@ -155,15 +158,27 @@ export class RowDrawing implements OnDestroy {
       return;
     }
     const started = performance.now();
+    const spent = () => performance.now() - started >= DRAW_BUDGET_MS;
     const next = [...this.waiting].sort((a, b) => a[1] - b[1]);
     for (const [row] of next) {
       this.waiting.delete(row);
       if (!row.isDrawn()) {
         row.draw();
       }
-      if (performance.now() - started >= DRAW_BUDGET_MS) {
+      if (spent()) {
         break;
       }
+    }
+    // Taking a row's content away costs too: a jump to the end leaves dozens of drawn rows.
+    for (const [row, height] of this.leaving) {
+      if (spent()) {
+        break;
+      }
+      this.leaving.delete(row);
+      if (height > 0) {
+        this.typicalHeight = height;
+      }
+      row.undraw(height);
     }
     this.schedule();
   }
