@@ -20,12 +20,11 @@ platformBrowser()
   .bootstrapModule(AppModule)
   .then(async (app) => {
     // What pages, server markup and gestures need loads once the login is ready for typing;
-    // the places that use it earlier load it themselves. The chart library loads only for
-    // server markup whose scripts may draw with it.
+    // the places that use it earlier load it themselves. The chart library and the icon font
+    // load only for server markup that uses them.
     await app.injector.get(StartUp).settled;
     const logger = app.injector.get(LoggerService);
     const background: [string, () => Promise<void>][] = [
-      ['icon font style sheet', () => loadStyleSheet(LateStyleSheet.IconFont)],
       ['utility style sheet', () => loadStyleSheet(LateStyleSheet.Utilities)],
       ['gesture library', loadGestureLibrary],
     ];

@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { kitComponentsNotDrawn } from './kit-components-drawn';
+
 /** The longest wait for the first screen before work in the background starts anyway. */
 export const START_UP_MAX_WAIT_MS = 5000;
 
@@ -57,32 +59,17 @@ export class StartUp {
     // The page and the kit's components on it draw in steps: wait until nothing is left to draw.
     for (let round = 0; round < MAX_DRAW_ROUNDS; round++) {
       await nextFrame(this.document.defaultView);
-      const pending = this.componentsNotDrawn();
+      const pending = kitComponentsNotDrawn(this.document);
       if (pending.length === 0) {
         break;
       }
       await Promise.all(pending.map((element) => element.componentOnReady()));
     }
   }
-
-  /** The kit's components on the page that have not drawn yet (the kit loads them lazily). */
-  private componentsNotDrawn(): KitElement[] {
-    return [...this.document.querySelectorAll<HTMLElement>('*')].filter(
-      (element): element is KitElement =>
-        element.localName.startsWith('ion-') &&
-        !element.classList.contains('hydrated') &&
-        typeof (element as Partial<KitElement>).componentOnReady === 'function',
-    );
-  }
 }
 
 /** How often the first screen is checked for components still to draw. */
 const MAX_DRAW_ROUNDS = 5;
-
-/** A component of the kit: it tells when it has drawn for the first time. */
-interface KitElement extends HTMLElement {
-  componentOnReady(): Promise<unknown>;
-}
 
 function nextFrame(view: (Window & typeof globalThis) | null): Promise<void> {
   return new Promise((done) => {

@@ -1,4 +1,4 @@
-import { LateStyleSheet, loadStyleSheet } from './style-sheets';
+import { LateStyleSheet, loadIconFontFor, loadStyleSheet } from './style-sheets';
 
 describe('loadStyleSheet', () => {
   let doc: Document;
@@ -43,5 +43,20 @@ describe('loadStyleSheet', () => {
     expect(links()).toHaveLength(1);
     links()[0].dispatchEvent(new Event('load'));
     await expect(again).resolves.toBeUndefined();
+  });
+});
+
+describe('loadIconFontFor', () => {
+  it.each([
+    ['an icon element', '<p><i class="fas fa-house"></i> Home</p>', true],
+    ['a script that adds icons', '<script>el.className = "fa-solid fa-check";</script>', true],
+    ['no icon class', '<p class="sofa-bed">fa fas</p>', false],
+  ])('links the icon font for markup with %s: %s', async (_, markup, links) => {
+    const doc = document.implementation.createHTMLDocument('app');
+    const loaded = loadIconFontFor(markup, doc);
+    const hrefs = [...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href'));
+    expect(hrefs).toEqual(links ? ['icon-font.css'] : []);
+    doc.head.querySelector('link')?.dispatchEvent(new Event('load'));
+    await loaded;
   });
 });

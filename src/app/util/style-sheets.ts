@@ -5,14 +5,28 @@
  */
 export enum LateStyleSheet {
   /**
-   * The icon font's web kit, for icon classes in server markup. The font files themselves load
-   * only once a glyph of them is drawn.
+   * The icon font's web kit, for icon classes in server markup (see {@link loadIconFontFor}).
+   * The font files themselves load only once a glyph of them is drawn.
    */
   IconFont = 'icon-font.css',
   /** The kit's optional utility classes (text alignment, flex, float, display) of pages. */
   Utilities = 'ionic-utilities.css',
   /** The rich-text editor's own styles, linked with its code. */
   RichTextEditor = 'rich-text-editor.css',
+}
+
+/** A class of the icon font ("fa-house", "fa-solid"): every icon of the font names one. */
+const ICON_FONT_CLASS = /\bfa-[a-z0-9]/i;
+
+/**
+ * Links the icon font's sheet into `doc` when `markup` names one of its classes (in its
+ * elements or in the text of its scripts, which may add such elements); completes at once for
+ * markup that names none.
+ */
+export function loadIconFontFor(markup: string, doc: Document = document): Promise<void> {
+  return ICON_FONT_CLASS.test(markup)
+    ? loadStyleSheet(LateStyleSheet.IconFont, doc)
+    : Promise.resolve();
 }
 
 const loading = new WeakMap<Document, Map<LateStyleSheet, Promise<void>>>();

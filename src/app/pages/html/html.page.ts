@@ -16,7 +16,7 @@ import { KiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
 import { NetworkService } from '../../services/shared/network.service';
 import type { Oop } from '../../services/session/session-records';
-import { LateStyleSheet, loadStyleSheet } from '../../util/style-sheets';
+import { loadIconFontFor } from '../../util/style-sheets';
 import { Page } from '../abstract-classes/page';
 import { removeChartRemnants } from './chart-remnants';
 
@@ -92,9 +92,6 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    loadStyleSheet(LateStyleSheet.IconFont, this.document).catch((error: unknown) =>
-      this.logger.warn('Could not load the icon font style sheet', error),
-    );
     this.initConfig();
     if (hasRefreshPeriod(this.refreshTime)) {
       void this.initNavItemTimer();
@@ -186,6 +183,7 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
 
   /** Shows markup that did not come from the tenant server: sanitised, its scripts never run. */
   protected setHtmlContent(markup: string): void {
+    this.loadIconFontFor(markup);
     this.content.update((shown) => ({ markup, fromServer: false, load: shown.load }));
   }
 
@@ -195,7 +193,15 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
    */
   protected setServerMarkup(markup: string): void {
     this.removeGoogleChartsElements();
+    this.loadIconFontFor(markup);
     this.content.update((shown) => ({ markup, fromServer: true, load: shown.load + 1 }));
+  }
+
+  /** Links the icon font's sheet when `markup` draws icons of it; the markup shows meanwhile. */
+  private loadIconFontFor(markup: string): void {
+    loadIconFontFor(markup, this.document).catch((error: unknown) =>
+      this.logger.warn('Could not load the icon font style sheet', error),
+    );
   }
 
   /** The refresh button: a failure leaves the content as it is and shows nothing. */

@@ -185,6 +185,36 @@ describe('KiVoEditor', () => {
     expect(fieldsOf(1)).toBe(1);
   });
 
+  it('draws a long form a few fields at a time, in order, with every control there from the start', async () => {
+    const fields = Array.from({ length: 40 }, (_, i) => ({
+      id: `f${i}`,
+      type: 'TEXT',
+      label: `Field ${i}`,
+      value: `v${i}`,
+    }));
+    const fixture = TestBed.createComponent(KiVoEditor);
+    fixture.componentRef.setInput(
+      'inputData',
+      formData([{ group: 'long', expanded: true, fields }]),
+    );
+    fixture.componentRef.setInput('settings', { actions: [{ id: 'submit', action: () => 0 }] });
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const drawn = () =>
+      [...host.querySelectorAll('form-text-el')].map((el) => el.id || el.querySelector('[id]')?.id);
+
+    // The first drawing holds the first field and the form every control; the lists come next.
+    expect(host.querySelectorAll('form-text-el')).toHaveLength(1);
+    expect(host.querySelectorAll('kivo-editor-action')).toHaveLength(0);
+    expect(Object.keys(fixture.componentInstance.getCurrentGroup('long').controls)).toHaveLength(
+      40,
+    );
+
+    await fixture.whenStable();
+    expect(drawn()).toEqual(fields.map((field) => field.id));
+    expect(host.querySelectorAll('kivo-editor-action')).toHaveLength(1);
+  });
+
   it('asks the server to check a field at once and shows its error text as text', async () => {
     await server.rule({
       operation: VALIDATE,

@@ -1,12 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   Input,
+  OnDestroy,
   OnInit,
+  PendingTasks,
+  afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
+  type AfterRenderRef,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import {
   FormGroup,
   ReactiveFormsModule,
@@ -33,6 +41,7 @@ import { KiVoFormModule } from '../../kivo-form/kivo-form.module';
 import type { KiVoActionConfig } from '../../kivo-fab/kivo-action-config';
 import { KiVoActionModule } from '../../kivo-fab/kivo-action.module';
 import { KiVoToolModule } from '../../kivo-fab/kivo-tool.module';
+import { kitComponentsDrawn } from '../../../util/kit-components-drawn';
 import { createFieldControl, parseGroupIcon } from '../editor-controls';
 import { KiVoIconModule } from '../../kivo-icon/kivo-icon.module';
 
@@ -62,6 +71,19 @@ export const SUBMIT_ACTION_ID = 'submit';
 const FOCUS_SCROLL_DELAY_MS = 300;
 
 /**
+ * How long one step of drawing fields may take: the fields of a form are drawn a few at a time,
+ * as many as the last step's time per field lets fit, so that the page stays responsive while a
+ * long form is drawn.
+ */
+const FIELD_STEP_BUDGET_MS = 40;
+
+/** The most fields that one step of drawing adds. */
+const MAX_FIELDS_PER_STEP = 25;
+
+/** The longest wait for the kit's components of one step to draw before the next step. */
+const STEP_KIT_WAIT_MS = 1000;
+
+/**
  * The object editor: turns one form data record into a form of one group per field group and
  * one control per field, shows the groups as expandable cards with the field element of each
  * field's type, and offers the tools (help) bottom left and the host's actions bottom right.
@@ -76,7 +98,7 @@ const FOCUS_SCROLL_DELAY_MS = 300;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: KIVO_EDITOR_IMPORTS,
 })
-export class KiVoEditor extends KiVoPresenter implements OnInit {
+export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
   /** The form data shown; hosts replace it before a rebuild. */
   @Input({ required: true }) inputData!: KiVoFormData;
   /** The host's action buttons. */
@@ -108,6 +130,35 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
   );
   /** The sections the user opened. */
   private readonly openedSections = signal<readonly string[]>([]);
+  /**
+   * How many fields of each drawn section (by section key) are drawn, from its first field on.
+   * They are drawn in steps, in the order of the form (see {@link drawInSteps}).
+   */
+  private readonly drawnFields = signal<ReadonlyMap<string, number>>(new Map());
+  /**
+   * Whether the entries of the tool and action lists are drawn: they show only once their
+   * button is tapped, so they are drawn in the step after the editor's first drawing.
+   */
+  protected readonly actionListsDrawn = signal(false);
+
+  /** How many fields the next step of drawing adds. */
+  private fieldsPerStep = 1;
+  /** Ends the drawing in steps; set while it runs. */
+  private stopDrawing?: () => void;
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private destroyed = false;
+
+  constructor() {
+    super();
+    // The fields of the sections to draw are drawn after every build and whenever one opens.
+    effect(() => {
+      this.build();
+      this.drawnSections();
+      untracked(() => this.drawInSteps());
+    });
+  }
   private readonly submitDisabledChecks = new WeakMap<KiVoActionConfig, () => unknown>();
   /** Fills in new object list entries on the server; none in the object editor. */
   protected populateObjectCallback?: PopulateObjectCallback;
@@ -119,6 +170,12 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
     this.setExpandedGroups();
     this.asyncOperations();
     this.loadFileTypeHelp();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.destroyed = true;
+    this.stopDrawing?.();
   }
 
   /** Builds the groups and controls from the groups of {@link inputData}. */
@@ -137,6 +194,7 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
     }
     this.builtFrom = { ...this.inputData };
     this.build.update((count) => count + 1);
+    this.drawnFields.set(new Map());
     this.changeDetector.markForCheck();
   }
 
@@ -168,6 +226,98 @@ export class KiVoEditor extends KiVoPresenter implements OnInit {
     if (opened.length > 0) {
       this.openedSections.update((before) => [...before, ...opened]);
     }
+  }
+
+  /** How many fields of the section at `index` are drawn. */
+  protected fieldsDrawnIn(index: number): number {
+    return this.drawnFields().get(this.sectionKey(index)) ?? 0;
+  }
+
+  /**
+   * Draws what the editor's first drawing leaves out, in steps: the first step marks the first
+   * {@link fieldsPerStep} fields, drawn with the editor; the second draws the entries of the
+   * tool and action lists; each later one marks {@link fieldsPerStep} more fields of the drawn
+   * sections in the order of the form. Between steps the browser has a turn. The time a step of
+   * fields took sets the size of the next, so that no step takes much longer than
+   * {@link FIELD_STEP_BUDGET_MS}. Waiting for the view to be stable waits until all is drawn.
+   * Does nothing while a drawing runs: that one takes up sections opened meanwhile.
+   */
+  private drawInSteps(): void {
+    if (this.stopDrawing) {
+      return;
+    }
+    const taskDone = this.pendingTasks.add();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let afterDrawing: AfterRenderRef | undefined;
+    const stop = (): void => {
+      clearTimeout(timer);
+      afterDrawing?.destroy();
+      this.stopDrawing = undefined;
+      taskDone();
+    };
+    this.stopDrawing = stop;
+    let first = true;
+    const step = (): void => {
+      const started = performance.now();
+      let measured: number | undefined;
+      if (first || this.actionListsDrawn()) {
+        const added = this.drawMoreFields(this.fieldsPerStep);
+        if ((added === 0 && !first) || this.destroyed) {
+          stop();
+          return;
+        }
+        // The first step is drawn with the editor itself: its time says nothing of fields.
+        measured = first ? undefined : added;
+      } else {
+        this.actionListsDrawn.set(true);
+      }
+      first = false;
+      afterDrawing = afterNextRender(
+        {
+          read: () => {
+            if (measured !== undefined) {
+              const perField = (performance.now() - started) / measured;
+              this.fieldsPerStep = Math.max(
+                1,
+                Math.min(MAX_FIELDS_PER_STEP, Math.floor(FIELD_STEP_BUDGET_MS / perField)),
+              );
+            }
+            // The next step waits until the kit's components of this one have drawn: their
+            // code loads and runs apart from the form's drawing.
+            void kitComponentsDrawn(this.document, STEP_KIT_WAIT_MS).then(() => {
+              if (this.stopDrawing === stop) {
+                timer = setTimeout(step, 0);
+              }
+            });
+          },
+        },
+        { injector: this.injector },
+      );
+    };
+    step();
+  }
+
+  /** Marks up to `count` more fields as drawn, in the order of the form; how many it marked. */
+  private drawMoreFields(count: number): number {
+    const sections = this.drawnSections();
+    const drawn = new Map(this.drawnFields());
+    let added = 0;
+    (this.inputData?.groups ?? []).forEach((group, index) => {
+      const key = this.sectionKey(index);
+      if (added >= count || !sections.has(key)) {
+        return;
+      }
+      const before = drawn.get(key) ?? 0;
+      const more = Math.min((group.fields?.length ?? 0) - before, count - added);
+      if (more > 0) {
+        drawn.set(key, before + more);
+        added += more;
+      }
+    });
+    if (added > 0) {
+      this.drawnFields.set(drawn);
+    }
+    return added;
   }
 
   /** The control of one field, with its checks and its description. */

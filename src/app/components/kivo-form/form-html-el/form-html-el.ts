@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
@@ -5,6 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { isFlagSet } from '../../../models/kivo-attribute-descriptions';
 import { sanitizeRichText } from '../../../services/dialogs/markup-sanitizer';
+import { LoggerService } from '../../../services/shared/logger.service';
+import { loadIconFontFor } from '../../../util/style-sheets';
 import {
   KiVoWysiwygEditorModal,
   type WysiwygEditorResult,
@@ -30,6 +33,8 @@ export const READONLY_BACKGROUND = '#F7F3F3';
 })
 export class FormHtmlEl extends FormEl implements OnInit {
   private readonly domSanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  private readonly logger = inject(LoggerService);
   private shownValue: unknown = undefined;
   private shownMarkup: SafeHtml = '';
 
@@ -95,6 +100,9 @@ export class FormHtmlEl extends FormEl implements OnInit {
     if (value !== this.shownValue) {
       this.shownValue = value;
       const text = typeof value === 'string' ? sanitizeRichText(value, true) : '';
+      loadIconFontFor(text, this.document).catch((error: unknown) =>
+        this.logger.warn('Could not load the icon font style sheet', error),
+      );
       this.shownMarkup = this.domSanitizer.bypassSecurityTrustHtml(text);
     }
     return this.shownMarkup;
