@@ -2,20 +2,9 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
 import { sanitizeServerMarkup } from '../services/dialogs/markup-sanitizer';
+import { SafeHtmlMode } from './safe-html-mode';
 
-/** How `safeHtml` treats the markup it is given. */
-export const SafeHtmlMode = {
-  /** Passed through the allowlist: styles and SVG stay; scripts and event handlers go. */
-  Sanitised: 'sanitised',
-  /**
-   * Inserted exactly as given, scripts included. Only for whole pages that the tenant server
-   * rendered for display and that were fetched from it.
-   */
-  Trusted: 'trusted',
-} as const;
-
-/** One of the modes of {@link SafeHtmlMode}. */
-export type SafeHtmlMode = (typeof SafeHtmlMode)[keyof typeof SafeHtmlMode];
+export { SafeHtmlMode } from './safe-html-mode';
 
 /**
  * Hands server markup to the view so that it keeps its styles and SVG, which the framework's own

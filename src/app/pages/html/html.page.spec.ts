@@ -211,6 +211,8 @@ describe('HTMLPage: title and markup from the item', () => {
     configureDataTestBed('http://127.0.0.1:9', { platform: PlatformName.Web });
     const page = TestBed.createComponent(HTMLPage);
     page.detectChanges();
+    // Markup that did not come from the server shows once the sanitiser has passed it.
+    await page.whenStable();
     const viewer = page.nativeElement.querySelector('#viewer') as HTMLElement;
     expect(viewer.querySelector('p')?.getAttribute('style')).toBe('color: red');
     expect(viewer.querySelector('script')).toBeNull();

@@ -4,13 +4,19 @@ import {
   Component,
   OnDestroy,
   OnInit,
+  PendingTasks,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular';
 
-import { SafeHtmlMode } from '../../pipes/safe-html.pipe';
+import { SafeHtmlMode } from '../../pipes/safe-html-mode';
+import { MARKUP_SANITIZER } from '../../services/dialogs/markup-sanitizer-loader';
+import { isPlainMarkup } from '../../services/dialogs/plain-markup';
 import { DataService } from '../../services/server/data.service';
 import { KiVoError } from '../../services/errors/kivo-error';
 import { LoggerService } from '../../services/shared/logger.service';
@@ -19,6 +25,9 @@ import type { Oop } from '../../services/session/session-records';
 import { loadIconFontFor } from '../../util/style-sheets';
 import { Page } from '../abstract-classes/page';
 import { removeChartRemnants } from './chart-remnants';
+
+/** What the viewer shows before any content: the page's own markup, safe as it stands. */
+const EMPTY_VIEWER = '<div></div>';
 
 /** The shortest period of the automatic reload, in seconds; shorter ones start no timer. */
 export const MIN_REFRESH_SECONDS = 10;
@@ -56,9 +65,12 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
+  private readonly domSanitizer = inject(DomSanitizer);
+  private readonly loadMarkupSanitizer = inject(MARKUP_SANITIZER);
+  private readonly pendingTasks = inject(PendingTasks);
 
   private readonly content = signal<ViewerContent>({
-    markup: '<div></div>',
+    markup: EMPTY_VIEWER,
     fromServer: false,
     load: 0,
   });
@@ -89,6 +101,26 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
   protected readonly contentMode = computed<SafeHtmlMode>(() =>
     this.content().fromServer ? SafeHtmlMode.Trusted : SafeHtmlMode.Sanitised,
   );
+
+  /**
+   * The viewer's markup as inserted: markup from the tenant server as it is, other markup once
+   * the markup sanitiser (loaded on first use) has passed it; the content before stays shown
+   * meanwhile.
+   */
+  protected readonly viewerHtml = signal<SafeHtml>(
+    inject(DomSanitizer).bypassSecurityTrustHtml(EMPTY_VIEWER),
+  );
+  /** Counts the contents to insert: a sanitised one that arrives late is dropped. */
+  private inserts = 0;
+
+  constructor() {
+    super();
+    effect(() => {
+      const markup = this.viewerMarkup();
+      const mode = this.contentMode();
+      untracked(() => this.insert(markup, mode));
+    });
+  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -195,6 +227,29 @@ export class HTMLPage extends Page implements OnInit, OnDestroy {
     this.removeGoogleChartsElements();
     this.loadIconFontFor(markup);
     this.content.update((shown) => ({ markup, fromServer: true, load: shown.load + 1 }));
+  }
+
+  /**
+   * Shows `markup` in the viewer: trusted or plain markup (text and simple elements without
+   * attributes) as it stands, other markup once the markup sanitiser has passed it.
+   */
+  private insert(markup: string, mode: SafeHtmlMode): void {
+    const turn = ++this.inserts;
+    if (mode === SafeHtmlMode.Trusted || isPlainMarkup(markup)) {
+      this.viewerHtml.set(this.domSanitizer.bypassSecurityTrustHtml(markup));
+      return;
+    }
+    const sanitised = this.pendingTasks.add();
+    this.loadMarkupSanitizer()
+      .then(({ sanitizeServerMarkup }) => {
+        if (turn === this.inserts) {
+          this.viewerHtml.set(
+            this.domSanitizer.bypassSecurityTrustHtml(sanitizeServerMarkup(markup)),
+          );
+        }
+      })
+      .catch((error: unknown) => this.logger.warn('Could not load the markup sanitiser', error))
+      .finally(sanitised);
   }
 
   /** Links the icon font's sheet when `markup` draws icons of it; the markup shows meanwhile. */
