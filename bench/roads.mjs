@@ -19,6 +19,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -34,6 +35,8 @@ const CPU_RATES = (env.CPU_RATES ?? '1,4').split(',').map(Number);
 const DETAIL = env.ROADS_DETAIL === '1';
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT = 60_000;
+/** How long no script or style sheet may load for a road's files to be complete. */
+const QUIET_MS = 500;
 const PHOTO = readFileSync(join(root, 'test-server/fixtures/files/photo-example.png'));
 
 /** Goals: compressed kB of a road, and its longest task in ms with the CPU slowed four times. */
@@ -157,12 +160,45 @@ async function openPage(browser, rate) {
   }
   await page.addInitScript(watchLongTasks);
   const files = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.port === String(PORT) && /\.(m?js|css)$/.test(url.pathname)) {
-      files.push(url.pathname.slice(1));
+  const isFile = (request) => {
+    const url = new URL(request.url());
+    return url.port === String(PORT) && /\.(m?js|css)$/.test(url.pathname);
+  };
+  // Scripts and style sheets on their way, and when the last one was asked for or arrived.
+  const traffic = { pending: 0, lastAt: Date.now() };
+  page.on('request', (request) => {
+    if (isFile(request)) {
+      traffic.pending++;
+      traffic.lastAt = Date.now();
     }
   });
+  const ended = (request) => {
+    if (isFile(request)) {
+      traffic.pending--;
+      traffic.lastAt = Date.now();
+    }
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  page.on('response', (response) => {
+    if (isFile(response.request())) {
+      files.push(new URL(response.url()).pathname.slice(1));
+    }
+  });
+  /**
+   * Waits until no script or style sheet has been asked for or has arrived for `QUIET_MS`:
+   * the page's own network-idle state is reached once per page load, so a road that starts
+   * later would not wait for what it loads after its end.
+   */
+  const quiet = async () => {
+    const deadline = Date.now() + TIMEOUT;
+    while (traffic.pending > 0 || Date.now() - traffic.lastAt < QUIET_MS) {
+      if (Date.now() > deadline) {
+        throw new Error('the page never stopped loading files');
+      }
+      await sleep(50);
+    }
+  };
   const now = () => page.evaluate(() => performance.now());
   /** Waits in the page until `condition` holds; the page time when it did. */
   const when = (condition, arg) =>
@@ -174,7 +210,7 @@ async function openPage(browser, rate) {
         { timeout: TIMEOUT },
       )
       .then((handle) => handle.jsonValue());
-  return { context, page, files, now, when };
+  return { context, page, files, now, when, quiet };
 }
 
 /** Marks the road's start; `end(at)` measures it once the background has settled. */
@@ -182,7 +218,7 @@ async function road(tab, sizeOf) {
   const before = new Set(tab.files);
   const start = await tab.now();
   return async (endAt) => {
-    await tab.page.waitForLoadState('networkidle');
+    await tab.quiet();
     const fetched = [...new Set(tab.files)].filter((file) => !before.has(file));
     const tasks = await tab.page.evaluate(() => window.__longTasks);
     const longest = Math.max(
@@ -241,7 +277,7 @@ async function editorRoads(browser, rate, sizeOf) {
     await typeLogin(page, 'roads');
     await page.locator('html-page ion-menu-button').click();
     await tab.when(menuIconsDrawn, 2);
-    await page.waitForLoadState('networkidle');
+    await tab.quiet();
 
     let end = await road(tab, sizeOf);
     await page.locator('ion-menu .menu-row', { hasText: 'Pump station' }).click();
@@ -272,7 +308,7 @@ async function editorRoads(browser, rate, sizeOf) {
     await page.waitForTimeout(700);
     await page.mouse.up();
     await picture.locator('.file-picture.selected').waitFor();
-    await page.waitForLoadState('networkidle');
+    await tab.quiet();
 
     end = await road(tab, sizeOf);
     await field.locator('.tool-red-pencil').click();
