@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 
 /** How many groups the names are spread over. */
-export const GROUP_COUNT = 256;
+export const GROUP_COUNT = 1024;
 
 /** The packages of the three free sets, by the prefix their icons carry. */
 const PACKAGES = {

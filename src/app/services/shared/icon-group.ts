@@ -11,7 +11,7 @@ export interface IconGroup {
 }
 
 /** How many groups the icon names are spread over. */
-export const ICON_GROUP_COUNT = 256;
+export const ICON_GROUP_COUNT = 1024;
 
 /** The group of an icon name: FNV-1a over its UTF-16 code units, as the generator computes it. */
 export function iconGroup(name: string): number {

@@ -2,15 +2,9 @@
 
 import { faCircleDollarToSlot as fasCircleDollarToSlot } from '@fortawesome/free-solid-svg-icons/faCircleDollarToSlot';
 import { faCrop as fasCrop } from '@fortawesome/free-solid-svg-icons/faCrop';
-import { faFileImport as fasFileImport } from '@fortawesome/free-solid-svg-icons/faFileImport';
-import { faFileShield as fasFileShield } from '@fortawesome/free-solid-svg-icons/faFileShield';
 import { faPaperclip as fasPaperclip } from '@fortawesome/free-solid-svg-icons/faPaperclip';
-import { faRoadCircleCheck as fasRoadCircleCheck } from '@fortawesome/free-solid-svg-icons/faRoadCircleCheck';
 import { faUpRightAndDownLeftFromCenter as fasUpRightAndDownLeftFromCenter } from '@fortawesome/free-solid-svg-icons/faUpRightAndDownLeftFromCenter';
-import { faClaude as fabClaude } from '@fortawesome/free-brands-svg-icons/faClaude';
-import { faDhl as fabDhl } from '@fortawesome/free-brands-svg-icons/faDhl';
 import { faMattermost as fabMattermost } from '@fortawesome/free-brands-svg-icons/faMattermost';
-import { faTrello as fabTrello } from '@fortawesome/free-brands-svg-icons/faTrello';
 
 import type { IconGroup } from '../icon-group';
 
@@ -18,15 +12,9 @@ export const group: IconGroup = {
   definitions: [
     fasCircleDollarToSlot,
     fasCrop,
-    fasFileImport,
-    fasFileShield,
     fasPaperclip,
-    fasRoadCircleCheck,
     fasUpRightAndDownLeftFromCenter,
-    fabClaude,
-    fabDhl,
     fabMattermost,
-    fabTrello,
   ],
   aliases: { fas: { heartbeat: 'heart-pulse', swimmer: 'person-swimming' } },
 };

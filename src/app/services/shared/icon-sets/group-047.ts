@@ -2,13 +2,10 @@
 
 import { faCompass as fasCompass } from '@fortawesome/free-solid-svg-icons/faCompass';
 import { faCompass as farCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
-import { faCss3Alt as fabCss3Alt } from '@fortawesome/free-brands-svg-icons/faCss3Alt';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [fasCompass, farCompass, fabCss3Alt],
-  aliases: {
-    fas: { 'sort-numeric-desc': 'arrow-down-9-1', 'redo-alt': 'rotate-right', won: 'won-sign' },
-  },
+  definitions: [fasCompass, farCompass],
+  aliases: { fas: { 'redo-alt': 'rotate-right' } },
 };

@@ -2,29 +2,13 @@
 
 import { faBoxArchive as fasBoxArchive } from '@fortawesome/free-solid-svg-icons/faBoxArchive';
 import { faCircleLeft as fasCircleLeft } from '@fortawesome/free-solid-svg-icons/faCircleLeft';
-import { faHeartCirclePlus as fasHeartCirclePlus } from '@fortawesome/free-solid-svg-icons/faHeartCirclePlus';
 import { faMinimize as fasMinimize } from '@fortawesome/free-solid-svg-icons/faMinimize';
-import { faPoo as fasPoo } from '@fortawesome/free-solid-svg-icons/faPoo';
-import { faTaurus as fasTaurus } from '@fortawesome/free-solid-svg-icons/faTaurus';
 import { faCircleLeft as farCircleLeft } from '@fortawesome/free-regular-svg-icons/faCircleLeft';
-import { faAccusoft as fabAccusoft } from '@fortawesome/free-brands-svg-icons/faAccusoft';
-import { faHornbill as fabHornbill } from '@fortawesome/free-brands-svg-icons/faHornbill';
 import { faVine as fabVine } from '@fortawesome/free-brands-svg-icons/faVine';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasBoxArchive,
-    fasCircleLeft,
-    fasHeartCirclePlus,
-    fasMinimize,
-    fasPoo,
-    fasTaurus,
-    farCircleLeft,
-    fabAccusoft,
-    fabHornbill,
-    fabVine,
-  ],
-  aliases: { fas: { 'sheqel-sign': 'shekel-sign' } },
+  definitions: [fasBoxArchive, fasCircleLeft, fasMinimize, farCircleLeft, fabVine],
+  aliases: {},
 };

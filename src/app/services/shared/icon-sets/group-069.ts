@@ -3,13 +3,11 @@
 import { faArrowUpLong as fasArrowUpLong } from '@fortawesome/free-solid-svg-icons/faArrowUpLong';
 import { faArrowUpShortWide as fasArrowUpShortWide } from '@fortawesome/free-solid-svg-icons/faArrowUpShortWide';
 import { faBowlRice as fasBowlRice } from '@fortawesome/free-solid-svg-icons/faBowlRice';
-import { faDiceTwo as fasDiceTwo } from '@fortawesome/free-solid-svg-icons/faDiceTwo';
 import { faQuestion as fasQuestion } from '@fortawesome/free-solid-svg-icons/faQuestion';
-import { faTape as fasTape } from '@fortawesome/free-solid-svg-icons/faTape';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [fasArrowUpLong, fasArrowUpShortWide, fasBowlRice, fasDiceTwo, fasQuestion, fasTape],
-  aliases: { fas: { 'exclamation-circle': 'circle-exclamation', multiply: 'xmark' } },
+  definitions: [fasArrowUpLong, fasArrowUpShortWide, fasBowlRice, fasQuestion],
+  aliases: { fas: { multiply: 'xmark' } },
 };

@@ -2,38 +2,19 @@
 
 import { faArrowUpWideShort as fasArrowUpWideShort } from '@fortawesome/free-solid-svg-icons/faArrowUpWideShort';
 import { faBars as fasBars } from '@fortawesome/free-solid-svg-icons/faBars';
-import { faGripLines as fasGripLines } from '@fortawesome/free-solid-svg-icons/faGripLines';
 import { faLiraSign as fasLiraSign } from '@fortawesome/free-solid-svg-icons/faLiraSign';
-import { faPhoneSlash as fasPhoneSlash } from '@fortawesome/free-solid-svg-icons/faPhoneSlash';
-import { faShower as fasShower } from '@fortawesome/free-solid-svg-icons/faShower';
 import { faUsersRectangle as fasUsersRectangle } from '@fortawesome/free-solid-svg-icons/faUsersRectangle';
-import { faMeetup as fabMeetup } from '@fortawesome/free-brands-svg-icons/faMeetup';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasArrowUpWideShort,
-    fasBars,
-    fasGripLines,
-    fasLiraSign,
-    fasPhoneSlash,
-    fasShower,
-    fasUsersRectangle,
-    fabMeetup,
-  ],
+  definitions: [fasArrowUpWideShort, fasBars, fasLiraSign, fasUsersRectangle],
   aliases: {
     fas: {
-      'sort-numeric-asc': 'arrow-down-1-9',
       'sort-alpha-down': 'arrow-down-a-z',
-      bathtub: 'bath',
-      'chevron-circle-up': 'circle-chevron-up',
-      'arrow-alt-circle-up': 'circle-up',
       'fast-forward': 'forward-fast',
       'microphone-alt-slash': 'microphone-lines-slash',
-      'external-link-square': 'square-arrow-up-right',
     },
-    far: { 'arrow-alt-circle-up': 'circle-up' },
     fab: { 'hacker-news-square': 'square-hacker-news' },
   },
 };

@@ -2,42 +2,13 @@
 
 import { faChild as fasChild } from '@fortawesome/free-solid-svg-icons/faChild';
 import { faChildReaching as fasChildReaching } from '@fortawesome/free-solid-svg-icons/faChildReaching';
-import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
-import { faFaceRollingEyes as fasFaceRollingEyes } from '@fortawesome/free-solid-svg-icons/faFaceRollingEyes';
-import { faGaugeSimple as fasGaugeSimple } from '@fortawesome/free-solid-svg-icons/faGaugeSimple';
 import { faPlaneArrival as fasPlaneArrival } from '@fortawesome/free-solid-svg-icons/faPlaneArrival';
-import { faPlugCircleMinus as fasPlugCircleMinus } from '@fortawesome/free-solid-svg-icons/faPlugCircleMinus';
-import { faToggleOff as fasToggleOff } from '@fortawesome/free-solid-svg-icons/faToggleOff';
-import { faClock as farClock } from '@fortawesome/free-regular-svg-icons/faClock';
-import { faFaceRollingEyes as farFaceRollingEyes } from '@fortawesome/free-regular-svg-icons/faFaceRollingEyes';
 import { faHackerrank as fabHackerrank } from '@fortawesome/free-brands-svg-icons/faHackerrank';
-import { faKubernetes as fabKubernetes } from '@fortawesome/free-brands-svg-icons/faKubernetes';
 import { faYandexInternational as fabYandexInternational } from '@fortawesome/free-brands-svg-icons/faYandexInternational';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasChild,
-    fasChildReaching,
-    fasClock,
-    fasFaceRollingEyes,
-    fasGaugeSimple,
-    fasPlaneArrival,
-    fasPlugCircleMinus,
-    fasToggleOff,
-    farClock,
-    farFaceRollingEyes,
-    fabHackerrank,
-    fabKubernetes,
-    fabYandexInternational,
-  ],
-  aliases: {
-    fas: {
-      'battery-car': 'car-battery',
-      'sign-language': 'hands',
-      'money-bill-alt': 'money-bill-1',
-    },
-    far: { 'money-bill-alt': 'money-bill-1' },
-  },
+  definitions: [fasChild, fasChildReaching, fasPlaneArrival, fabHackerrank, fabYandexInternational],
+  aliases: {},
 };

@@ -2,41 +2,16 @@
 
 import { faChessBoard as fasChessBoard } from '@fortawesome/free-solid-svg-icons/faChessBoard';
 import { faComment as fasComment } from '@fortawesome/free-solid-svg-icons/faComment';
-import { faCrow as fasCrow } from '@fortawesome/free-solid-svg-icons/faCrow';
-import { faDrumSteelpan as fasDrumSteelpan } from '@fortawesome/free-solid-svg-icons/faDrumSteelpan';
 import { faGolfBallTee as fasGolfBallTee } from '@fortawesome/free-solid-svg-icons/faGolfBallTee';
-import { faKitchenSet as fasKitchenSet } from '@fortawesome/free-solid-svg-icons/faKitchenSet';
 import { faMobileRetro as fasMobileRetro } from '@fortawesome/free-solid-svg-icons/faMobileRetro';
-import { faNonBinary as fasNonBinary } from '@fortawesome/free-solid-svg-icons/faNonBinary';
-import { faTextSlash as fasTextSlash } from '@fortawesome/free-solid-svg-icons/faTextSlash';
-import { faVirus as fasVirus } from '@fortawesome/free-solid-svg-icons/faVirus';
 import { faComment as farComment } from '@fortawesome/free-regular-svg-icons/faComment';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasChessBoard,
-    fasComment,
-    fasCrow,
-    fasDrumSteelpan,
-    fasGolfBallTee,
-    fasKitchenSet,
-    fasMobileRetro,
-    fasNonBinary,
-    fasTextSlash,
-    fasVirus,
-    farComment,
-  ],
+  definitions: [fasChessBoard, fasComment, fasGolfBallTee, fasMobileRetro, farComment],
   aliases: {
-    fas: {
-      'chevron-circle-down': 'circle-chevron-down',
-      'arrow-alt-circle-down': 'circle-down',
-      'laugh-beam': 'face-laugh-beam',
-      rouble: 'ruble-sign',
-      rupee: 'rupee-sign',
-      'thermometer-quarter': 'temperature-quarter',
-    },
-    far: { 'arrow-alt-circle-down': 'circle-down', 'laugh-beam': 'face-laugh-beam' },
+    fas: { 'arrow-alt-circle-down': 'circle-down', rouble: 'ruble-sign' },
+    far: { 'arrow-alt-circle-down': 'circle-down' },
   },
 };

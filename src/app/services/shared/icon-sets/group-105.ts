@@ -2,25 +2,12 @@
 
 import { faBaby as fasBaby } from '@fortawesome/free-solid-svg-icons/faBaby';
 import { faFileInvoice as fasFileInvoice } from '@fortawesome/free-solid-svg-icons/faFileInvoice';
-import { faLink as fasLink } from '@fortawesome/free-solid-svg-icons/faLink';
-import { faMask as fasMask } from '@fortawesome/free-solid-svg-icons/faMask';
-import { faRightLeft as fasRightLeft } from '@fortawesome/free-solid-svg-icons/faRightLeft';
 import { faTrain as fasTrain } from '@fortawesome/free-solid-svg-icons/faTrain';
 import { faCentos as fabCentos } from '@fortawesome/free-brands-svg-icons/faCentos';
-import { faVnv as fabVnv } from '@fortawesome/free-brands-svg-icons/faVnv';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasBaby,
-    fasFileInvoice,
-    fasLink,
-    fasMask,
-    fasRightLeft,
-    fasTrain,
-    fabCentos,
-    fabVnv,
-  ],
+  definitions: [fasBaby, fasFileInvoice, fasTrain, fabCentos],
   aliases: { fas: { university: 'building-columns' } },
 };

@@ -2,31 +2,12 @@
 
 import { faBugs as fasBugs } from '@fortawesome/free-solid-svg-icons/faBugs';
 import { faCalendarMinus as fasCalendarMinus } from '@fortawesome/free-solid-svg-icons/faCalendarMinus';
-import { faCarrot as fasCarrot } from '@fortawesome/free-solid-svg-icons/faCarrot';
-import { faFan as fasFan } from '@fortawesome/free-solid-svg-icons/faFan';
-import { faTicketSimple as fasTicketSimple } from '@fortawesome/free-solid-svg-icons/faTicketSimple';
 import { faUserNurse as fasUserNurse } from '@fortawesome/free-solid-svg-icons/faUserNurse';
-import { faXRay as fasXRay } from '@fortawesome/free-solid-svg-icons/faXRay';
 import { faCalendarMinus as farCalendarMinus } from '@fortawesome/free-regular-svg-icons/faCalendarMinus';
-import { faCircleZulip as fabCircleZulip } from '@fortawesome/free-brands-svg-icons/faCircleZulip';
-import { faCreativeCommonsNcEu as fabCreativeCommonsNcEu } from '@fortawesome/free-brands-svg-icons/faCreativeCommonsNcEu';
-import { faDiscourse as fabDiscourse } from '@fortawesome/free-brands-svg-icons/faDiscourse';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasBugs,
-    fasCalendarMinus,
-    fasCarrot,
-    fasFan,
-    fasTicketSimple,
-    fasUserNurse,
-    fasXRay,
-    farCalendarMinus,
-    fabCircleZulip,
-    fabCreativeCommonsNcEu,
-    fabDiscourse,
-  ],
-  aliases: { fas: { 'fist-raised': 'hand-fist', 'user-friends': 'user-group' } },
+  definitions: [fasBugs, fasCalendarMinus, fasUserNurse, farCalendarMinus],
+  aliases: { fas: { 'user-friends': 'user-group' } },
 };

@@ -4,32 +4,11 @@ import { faEarthAmericas as fasEarthAmericas } from '@fortawesome/free-solid-svg
 import { faFilter as fasFilter } from '@fortawesome/free-solid-svg-icons/faFilter';
 import { faJoint as fasJoint } from '@fortawesome/free-solid-svg-icons/faJoint';
 import { faMobile as fasMobile } from '@fortawesome/free-solid-svg-icons/faMobile';
-import { faPersonWalkingArrowLoopLeft as fasPersonWalkingArrowLoopLeft } from '@fortawesome/free-solid-svg-icons/faPersonWalkingArrowLoopLeft';
 import { faBots as fabBots } from '@fortawesome/free-brands-svg-icons/faBots';
-import { faRedditAlien as fabRedditAlien } from '@fortawesome/free-brands-svg-icons/faRedditAlien';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasEarthAmericas,
-    fasFilter,
-    fasJoint,
-    fasMobile,
-    fasPersonWalkingArrowLoopLeft,
-    fabBots,
-    fabRedditAlien,
-  ],
-  aliases: {
-    fas: {
-      beer: 'beer-mug-empty',
-      kiss: 'face-kiss',
-      tachometer: 'gauge-simple-high',
-      allergies: 'hand-dots',
-      'tablet-alt': 'tablet-screen-button',
-      cny: 'yen-sign',
-    },
-    far: { kiss: 'face-kiss' },
-    fab: { 'reddit-square': 'square-reddit' },
-  },
+  definitions: [fasEarthAmericas, fasFilter, fasJoint, fasMobile, fabBots],
+  aliases: { fas: { beer: 'beer-mug-empty' } },
 };

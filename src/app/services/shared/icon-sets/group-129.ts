@@ -2,39 +2,12 @@
 
 import { faArrowUpZA as fasArrowUpZA } from '@fortawesome/free-solid-svg-icons/faArrowUpZA';
 import { faAsterisk as fasAsterisk } from '@fortawesome/free-solid-svg-icons/faAsterisk';
-import { faFileVideo as fasFileVideo } from '@fortawesome/free-solid-svg-icons/faFileVideo';
 import { faLibra as fasLibra } from '@fortawesome/free-solid-svg-icons/faLibra';
 import { faList as fasList } from '@fortawesome/free-solid-svg-icons/faList';
-import { faMicrochip as fasMicrochip } from '@fortawesome/free-solid-svg-icons/faMicrochip';
-import { faSheetPlastic as fasSheetPlastic } from '@fortawesome/free-solid-svg-icons/faSheetPlastic';
-import { faTruckMoving as fasTruckMoving } from '@fortawesome/free-solid-svg-icons/faTruckMoving';
-import { faWheelchair as fasWheelchair } from '@fortawesome/free-solid-svg-icons/faWheelchair';
-import { faFileVideo as farFileVideo } from '@fortawesome/free-regular-svg-icons/faFileVideo';
-import { faCcJcb as fabCcJcb } from '@fortawesome/free-brands-svg-icons/faCcJcb';
-import { faCreativeCommonsNc as fabCreativeCommonsNc } from '@fortawesome/free-brands-svg-icons/faCreativeCommonsNc';
-import { faJenkins as fabJenkins } from '@fortawesome/free-brands-svg-icons/faJenkins';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasArrowUpZA,
-    fasAsterisk,
-    fasFileVideo,
-    fasLibra,
-    fasList,
-    fasMicrochip,
-    fasSheetPlastic,
-    fasTruckMoving,
-    fasWheelchair,
-    farFileVideo,
-    fabCcJcb,
-    fabCreativeCommonsNc,
-    fabJenkins,
-  ],
-  aliases: {
-    fas: { 'file-text': 'file-lines', 'mail-reply-all': 'reply-all' },
-    far: { 'file-text': 'file-lines' },
-    fab: { 'git-square': 'square-git' },
-  },
+  definitions: [fasArrowUpZA, fasAsterisk, fasLibra, fasList],
+  aliases: { fas: { 'file-text': 'file-lines' }, far: { 'file-text': 'file-lines' } },
 };

@@ -2,12 +2,10 @@
 
 import { faArrowRightArrowLeft as fasArrowRightArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowRightArrowLeft';
 import { faBurst as fasBurst } from '@fortawesome/free-solid-svg-icons/faBurst';
-import { faLeftLong as fasLeftLong } from '@fortawesome/free-solid-svg-icons/faLeftLong';
-import { faLinktree as fabLinktree } from '@fortawesome/free-brands-svg-icons/faLinktree';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [fasArrowRightArrowLeft, fasBurst, fasLeftLong, fabLinktree],
-  aliases: { fas: { coffee: 'mug-saucer', 'volleyball-ball': 'volleyball' } },
+  definitions: [fasArrowRightArrowLeft, fasBurst],
+  aliases: { fas: { 'volleyball-ball': 'volleyball' } },
 };

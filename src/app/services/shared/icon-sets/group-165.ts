@@ -2,21 +2,11 @@
 
 import { faCubesStacked as fasCubesStacked } from '@fortawesome/free-solid-svg-icons/faCubesStacked';
 import { faFaceGrin as fasFaceGrin } from '@fortawesome/free-solid-svg-icons/faFaceGrin';
-import { faFaceGrinHearts as fasFaceGrinHearts } from '@fortawesome/free-solid-svg-icons/faFaceGrinHearts';
 import { faFaceGrin as farFaceGrin } from '@fortawesome/free-regular-svg-icons/faFaceGrin';
-import { faFaceGrinHearts as farFaceGrinHearts } from '@fortawesome/free-regular-svg-icons/faFaceGrinHearts';
-import { faPhoenixFramework as fabPhoenixFramework } from '@fortawesome/free-brands-svg-icons/faPhoenixFramework';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasCubesStacked,
-    fasFaceGrin,
-    fasFaceGrinHearts,
-    farFaceGrin,
-    farFaceGrinHearts,
-    fabPhoenixFramework,
-  ],
+  definitions: [fasCubesStacked, fasFaceGrin, farFaceGrin],
   aliases: { fas: { tshirt: 'shirt' } },
 };

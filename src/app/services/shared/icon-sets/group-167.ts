@@ -3,26 +3,12 @@
 import { faDiamond as fasDiamond } from '@fortawesome/free-solid-svg-icons/faDiamond';
 import { faFileCode as fasFileCode } from '@fortawesome/free-solid-svg-icons/faFileCode';
 import { faHashtag as fasHashtag } from '@fortawesome/free-solid-svg-icons/faHashtag';
-import { faSdCard as fasSdCard } from '@fortawesome/free-solid-svg-icons/faSdCard';
-import { faSquareCaretRight as fasSquareCaretRight } from '@fortawesome/free-solid-svg-icons/faSquareCaretRight';
 import { faFileCode as farFileCode } from '@fortawesome/free-regular-svg-icons/faFileCode';
-import { faSquareCaretRight as farSquareCaretRight } from '@fortawesome/free-regular-svg-icons/faSquareCaretRight';
-import { faCcVisa as fabCcVisa } from '@fortawesome/free-brands-svg-icons/faCcVisa';
 import { faReadme as fabReadme } from '@fortawesome/free-brands-svg-icons/faReadme';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasDiamond,
-    fasFileCode,
-    fasHashtag,
-    fasSdCard,
-    fasSquareCaretRight,
-    farFileCode,
-    farSquareCaretRight,
-    fabCcVisa,
-    fabReadme,
-  ],
+  definitions: [fasDiamond, fasFileCode, fasHashtag, farFileCode, fabReadme],
   aliases: {},
 };

@@ -3,28 +3,10 @@
 import { faAries as fasAries } from '@fortawesome/free-solid-svg-icons/faAries';
 import { faBackwardFast as fasBackwardFast } from '@fortawesome/free-solid-svg-icons/faBackwardFast';
 import { faBong as fasBong } from '@fortawesome/free-solid-svg-icons/faBong';
-import { faPersonWalkingWithCane as fasPersonWalkingWithCane } from '@fortawesome/free-solid-svg-icons/faPersonWalkingWithCane';
-import { faSpa as fasSpa } from '@fortawesome/free-solid-svg-icons/faSpa';
-import { faTooth as fasTooth } from '@fortawesome/free-solid-svg-icons/faTooth';
-import { faAudible as fabAudible } from '@fortawesome/free-brands-svg-icons/faAudible';
-import { faGoogleScholar as fabGoogleScholar } from '@fortawesome/free-brands-svg-icons/faGoogleScholar';
-import { faSpotify as fabSpotify } from '@fortawesome/free-brands-svg-icons/faSpotify';
-import { faWirsindhandwerk as fabWirsindhandwerk } from '@fortawesome/free-brands-svg-icons/faWirsindhandwerk';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasAries,
-    fasBackwardFast,
-    fasBong,
-    fasPersonWalkingWithCane,
-    fasSpa,
-    fasTooth,
-    fabAudible,
-    fabGoogleScholar,
-    fabSpotify,
-    fabWirsindhandwerk,
-  ],
-  aliases: { fas: { 'area-chart': 'chart-area', percentage: 'percent', times: 'xmark' } },
+  definitions: [fasAries, fasBackwardFast, fasBong],
+  aliases: {},
 };

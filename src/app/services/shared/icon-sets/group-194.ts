@@ -2,14 +2,12 @@
 
 import { faEllipsis as fasEllipsis } from '@fortawesome/free-solid-svg-icons/faEllipsis';
 import { faFireBurner as fasFireBurner } from '@fortawesome/free-solid-svg-icons/faFireBurner';
-import { faLitecoinSign as fasLitecoinSign } from '@fortawesome/free-solid-svg-icons/faLitecoinSign';
 import { faMobileScreen as fasMobileScreen } from '@fortawesome/free-solid-svg-icons/faMobileScreen';
-import { faMagento as fabMagento } from '@fortawesome/free-brands-svg-icons/faMagento';
 import { faMdb as fabMdb } from '@fortawesome/free-brands-svg-icons/faMdb';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [fasEllipsis, fasFireBurner, fasLitecoinSign, fasMobileScreen, fabMagento, fabMdb],
+  definitions: [fasEllipsis, fasFireBurner, fasMobileScreen, fabMdb],
   aliases: {},
 };

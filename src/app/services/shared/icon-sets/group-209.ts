@@ -2,29 +2,12 @@
 
 import { faBoxOpen as fasBoxOpen } from '@fortawesome/free-solid-svg-icons/faBoxOpen';
 import { faSort as fasSort } from '@fortawesome/free-solid-svg-icons/faSort';
-import { faTemperatureHalf as fasTemperatureHalf } from '@fortawesome/free-solid-svg-icons/faTemperatureHalf';
-import { faWheelchairMove as fasWheelchairMove } from '@fortawesome/free-solid-svg-icons/faWheelchairMove';
-import { faSafari as fabSafari } from '@fortawesome/free-brands-svg-icons/faSafari';
-import { faStaylinked as fabStaylinked } from '@fortawesome/free-brands-svg-icons/faStaylinked';
 import { faThemeisle as fabThemeisle } from '@fortawesome/free-brands-svg-icons/faThemeisle';
 import { faThreema as fabThreema } from '@fortawesome/free-brands-svg-icons/faThreema';
-import { faViber as fabViber } from '@fortawesome/free-brands-svg-icons/faViber';
-import { faWordpressSimple as fabWordpressSimple } from '@fortawesome/free-brands-svg-icons/faWordpressSimple';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasBoxOpen,
-    fasSort,
-    fasTemperatureHalf,
-    fasWheelchairMove,
-    fabSafari,
-    fabStaylinked,
-    fabThemeisle,
-    fabThreema,
-    fabViber,
-    fabWordpressSimple,
-  ],
+  definitions: [fasBoxOpen, fasSort, fabThemeisle, fabThreema],
   aliases: { fas: { dizzy: 'face-dizzy' }, far: { dizzy: 'face-dizzy' } },
 };

@@ -2,35 +2,11 @@
 
 import { faArrowsUpDownLeftRight as fasArrowsUpDownLeftRight } from '@fortawesome/free-solid-svg-icons/faArrowsUpDownLeftRight';
 import { faChessBishop as fasChessBishop } from '@fortawesome/free-solid-svg-icons/faChessBishop';
-import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-import { faMicrophoneLinesSlash as fasMicrophoneLinesSlash } from '@fortawesome/free-solid-svg-icons/faMicrophoneLinesSlash';
-import { faRoadBridge as fasRoadBridge } from '@fortawesome/free-solid-svg-icons/faRoadBridge';
 import { faChessBishop as farChessBishop } from '@fortawesome/free-regular-svg-icons/faChessBishop';
-import { faAvianex as fabAvianex } from '@fortawesome/free-brands-svg-icons/faAvianex';
-import { faBehance as fabBehance } from '@fortawesome/free-brands-svg-icons/faBehance';
-import { faCcStripe as fabCcStripe } from '@fortawesome/free-brands-svg-icons/faCcStripe';
 
 import type { IconGroup } from '../icon-group';
 
 export const group: IconGroup = {
-  definitions: [
-    fasArrowsUpDownLeftRight,
-    fasChessBishop,
-    fasChevronRight,
-    fasMicrophoneLinesSlash,
-    fasRoadBridge,
-    farChessBishop,
-    fabAvianex,
-    fabBehance,
-    fabCcStripe,
-  ],
-  aliases: {
-    fas: { grin: 'face-grin', 'font-awesome-flag': 'font-awesome', 'mail-reply': 'reply' },
-    far: { grin: 'face-grin', 'font-awesome-flag': 'font-awesome' },
-    fab: {
-      bgg: 'board-game-geek',
-      'font-awesome-flag': 'font-awesome',
-      'facebook-square': 'square-facebook',
-    },
-  },
+  definitions: [fasArrowsUpDownLeftRight, fasChessBishop, farChessBishop],
+  aliases: { fab: { bgg: 'board-game-geek', 'facebook-square': 'square-facebook' } },
 };
