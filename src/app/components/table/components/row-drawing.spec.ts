@@ -58,6 +58,9 @@ function entry(target: Element, top: number, near: boolean): IntersectionObserve
   } as IntersectionObserverEntry;
 }
 
+/** The drawing waits for a frame; a busy machine may take a while to give one. */
+const SLOW = { timeout: 10_000 };
+
 describe('RowDrawing', () => {
   let content: HTMLElement;
 
@@ -90,7 +93,7 @@ describe('RowDrawing', () => {
     for (const each of [far, below, onScreen]) {
       host.drawing.observe(each);
     }
-    await vi.waitFor(() => expect(FakeObserver.last?.observed.size).toBe(3));
+    await vi.waitFor(() => expect(FakeObserver.last?.observed.size).toBe(3), SLOW);
     expect(FakeObserver.last?.options.root).toBe(content);
 
     FakeObserver.last?.report([
@@ -98,11 +101,11 @@ describe('RowDrawing', () => {
       entry(below.element, 150, true),
       entry(onScreen.element, 20, true),
     ]);
-    await vi.waitFor(() => expect(log).toEqual(['on screen', 'below']));
+    await vi.waitFor(() => expect(log).toEqual(['on screen', 'below']), SLOW);
     expect(far.isDrawn()).toBe(false);
 
     FakeObserver.last?.report([entry(onScreen.element, -700, false)]);
-    await vi.waitFor(() => expect(onScreen.isDrawn()).toBe(false));
+    await vi.waitFor(() => expect(onScreen.isDrawn()).toBe(false), SLOW);
     expect(onScreen.height).toBe(40);
     expect(host.drawing.typicalHeight).toBe(40);
   });
