@@ -110,6 +110,18 @@ describe('RowDrawing', () => {
     expect(host.drawing.typicalHeight).toBe(40);
   });
 
+  it('draws the rows that come near also while the page gets no frames', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const host = await view();
+    const log: string[] = [];
+    const near = row('near', log);
+    host.drawing.observe(near);
+    await vi.waitFor(() => expect(FakeObserver.last?.observed.size).toBe(1), SLOW);
+
+    FakeObserver.last?.report([entry(near.element, 20, true)]);
+    await vi.waitFor(() => expect(log).toEqual(['near']), SLOW);
+  });
+
   it('draws every row at once where rows cannot be watched', async () => {
     vi.unstubAllGlobals();
     vi.stubGlobal('IntersectionObserver', undefined);

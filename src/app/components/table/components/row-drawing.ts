@@ -16,6 +16,10 @@ export interface DrawnRow {
  * part: a row the user scrolls to is mostly ready, and the drawn rows stay few.
  */
 const DRAWN_MARGIN = 2;
+
+/** The longest wait for a frame before the next rows are drawn anyway. */
+const FRAME_WAIT_MS = 100;
+
 /** How long one task may draw rows (ms) before it lets the page go on. */
 const DRAW_BUDGET_MS = 12;
 
@@ -139,18 +143,29 @@ export class RowDrawing implements OnDestroy {
     this.schedule();
   }
 
-  /** Draws the next rows after the page's next frame. */
+  /**
+   * Draws the next rows after the page's next frame, or after {@link FRAME_WAIT_MS} at the
+   * latest: a page that gets no frames (hidden, or a test document) still draws its rows.
+   */
   private schedule(): void {
     if (this.pending || (this.waiting.size === 0 && this.leaving.size === 0) || this.destroyed) {
       return;
     }
     this.pending = true;
-    requestAnimationFrame(() =>
+    let started = false;
+    const draw = (): void => {
+      if (started) {
+        return;
+      }
+      started = true;
+      clearTimeout(fallback);
       setTimeout(() => {
         this.pending = false;
         this.drawSome();
-      }),
-    );
+      });
+    };
+    const fallback = setTimeout(draw, FRAME_WAIT_MS);
+    requestAnimationFrame(draw);
   }
 
   private drawSome(): void {
