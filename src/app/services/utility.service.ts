@@ -1,5 +1,11 @@
 import { Injectable, Injector, Signal, inject } from '@angular/core';
-import type { ActionSheetOptions, AlertButton, ModalOptions, PopoverOptions } from '@ionic/angular';
+import type {
+  ActionSheetOptions,
+  AlertButton,
+  AlertInput,
+  ModalOptions,
+  PopoverOptions,
+} from '@ionic/angular';
 
 import type { WrittenFile } from '../platform/file-system';
 import type { CameraOptions } from '../platform/camera-options';
@@ -94,8 +100,9 @@ export class UtilityService {
     header: string,
     message?: string,
     buttons?: AlertButton[],
+    inputs?: AlertInput[],
   ): Promise<HTMLIonAlertElement> {
-    return this.dialogs.createAlert(header, message, buttons);
+    return this.dialogs.createAlert(header, message, buttons, inputs);
   }
 
   /** Shows an alert and completes with it once shown; header and message are used as given. */

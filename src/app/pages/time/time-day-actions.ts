@@ -111,8 +111,8 @@ export class TimeDayActions {
           }
         }),
       ],
+      compensationCheckboxes(candidates),
     );
-    alert.inputs = compensationCheckboxes(candidates);
     await alert.present();
   }
 
@@ -180,8 +180,8 @@ export class TimeDayActions {
           return true;
         }),
       ],
+      [{ name: 'copyDate', type: 'date' }],
     );
-    alert.inputs = [{ name: 'copyDate', type: 'date' }];
     await alert.present();
   }
 

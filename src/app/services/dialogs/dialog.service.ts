@@ -10,6 +10,7 @@ import {
   ToastController,
   type ActionSheetOptions,
   type AlertButton,
+  type AlertInput,
   type ModalOptions,
   type PopoverOptions,
 } from '@ionic/angular';
@@ -144,17 +145,19 @@ export class DialogService {
   /**
    * An alert that is not shown yet. Header and message are used as given (callers translate
    * them); the message may hold simple markup, from which anything that could run code is
-   * removed. Without buttons it gets one "Ok" button.
+   * removed. Without buttons it gets one "Ok" button; `inputs` are its fields.
    */
   async createAlert(
     header: string,
     message?: string,
     buttons: AlertButton[] = [this.createAlertButton('general.ok')],
+    inputs?: AlertInput[],
   ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header,
       message: message ? await this.overlayMessage(message) : undefined,
       buttons,
+      inputs,
     });
     return this.track(alert);
   }

@@ -160,9 +160,9 @@ export class CameraWifiService {
       { text: back, role: 'cancel' },
       { text: connect, role: CONNECT_ROLE },
     ];
-    const dialog = await this.dialogs.createAlert(title, undefined, buttons);
-    dialog.inputs = [{ name: 'password', type: 'password', placeholder: 'password' }];
-    return dialog;
+    return this.dialogs.createAlert(title, undefined, buttons, [
+      { name: 'password', type: 'password', placeholder: 'password' },
+    ]);
   }
 
   /** The sheet of the camera networks; completes with the chosen one, or none. */

@@ -16,6 +16,19 @@ export const ICON_SET_PREFIXES: readonly IconPrefix[] = ['fas', 'far', 'fal', 'f
 /** An icon and the set it was found in, as the icon component takes it. */
 export type IconReference = [IconPrefix, IconName];
 
+/** Icon group loads under way, over every library instance. */
+const loadsUnderWay = new Set<Promise<unknown>>();
+
+/**
+ * Settles once no icon group is loading any more, so that a document can be taken down without
+ * cutting a load off half-way (the unit tests wait for it at the end of each spec file).
+ */
+export async function iconLoadsSettled(): Promise<void> {
+  while (loadsUnderWay.size > 0) {
+    await Promise.allSettled([...loadsUnderWay]);
+  }
+}
+
 /**
  * The icon library of the app, holding the icon sets brands, light, regular and solid. The free
  * sets have no light icons, so the regular ones stand in under the light prefix.
@@ -99,6 +112,9 @@ export class KiVoIconLibrary extends FaIconLibrary {
         },
       );
       this.groups.set(index, loading);
+      const underWay = loading;
+      loadsUnderWay.add(underWay);
+      void underWay.finally(() => loadsUnderWay.delete(underWay));
     }
     return loading;
   }

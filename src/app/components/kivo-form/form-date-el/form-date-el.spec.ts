@@ -12,15 +12,24 @@ import { errorRowText, renderFormEl } from '../testing/form-el-test-bed';
 import { FormDateEl } from './form-date-el';
 import { formatShownDate, localNowIso } from './shown-date';
 
-// jsdom has no intersection observer; the kit's date picker asks for one when it is drawn.
-globalThis.IntersectionObserver ??= class {
+// jsdom has no intersection observer; the kit's date picker asks for one when it is drawn. The
+// stand-in never reports, so it is taken away again for the files that run after this one.
+class SilentObserver {
   observe(): void {}
   unobserve(): void {}
   disconnect(): void {}
   takeRecords(): [] {
     return [];
   }
-} as unknown as typeof IntersectionObserver;
+}
+beforeAll(() => {
+  if (typeof IntersectionObserver === 'undefined') {
+    vi.stubGlobal('IntersectionObserver', SilentObserver);
+  }
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
 
 /** 2024-03-05 14:07 in Berlin (UTC+1), as Unix seconds. */
 const MARCH_5_1407 = dayjs('2024-03-05T14:07:00').unix();

@@ -127,24 +127,28 @@ export class FormFileNamesActions {
           (key) => this.text(key),
         ),
       );
-      const alert = await this.utility.createAlert(title, undefined, [
-        { text: cancel, role: 'cancel' },
-        {
-          text: save,
-          handler: (values: Record<string, unknown> | undefined) => {
-            const name = values?.[RENAME_INPUT];
-            void this.replaceFileWithNewName(file, typeof name === 'string' ? name : '');
+      const alert = await this.utility.createAlert(
+        title,
+        undefined,
+        [
+          { text: cancel, role: 'cancel' },
+          {
+            text: save,
+            handler: (values: Record<string, unknown> | undefined) => {
+              const name = values?.[RENAME_INPUT];
+              void this.replaceFileWithNewName(file, typeof name === 'string' ? name : '');
+            },
           },
-        },
-      ]);
-      alert.inputs = [
-        {
-          name: RENAME_INPUT,
-          type: 'text',
-          placeholder,
-          value: this.utility.filterFileName(file.fileName),
-        },
-      ];
+        ],
+        [
+          {
+            name: RENAME_INPUT,
+            type: 'text',
+            placeholder,
+            value: this.utility.filterFileName(file.fileName),
+          },
+        ],
+      );
       await alert.present();
     } catch (error) {
       this.utility.genericErrorHandling(error);
