@@ -11,6 +11,7 @@ import {
 } from '../../../services/testing/overlay-test-bed';
 import { ViewersService } from '../viewers.service';
 import { PdfRenderer, type PdfDocumentView } from './pdf-renderer';
+import { restoreWindowSize, setWindowSize } from '../../../services/testing/window-size';
 
 /** Stands in for the PDF library: takes the bytes over as the library does, draws text. */
 class FakePdfRenderer extends PdfRenderer {
@@ -51,12 +52,12 @@ describe('KiVoPdfViewerModal', () => {
     renderer = new FakePdfRenderer();
     configureOverlayTestBed([provideHttpClient(), { provide: PdfRenderer, useValue: renderer }]);
     viewers = TestBed.inject(ViewersService);
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 });
+    setWindowSize({ innerWidth: 400 });
   });
 
   afterEach(async () => {
     await removeAllOverlays();
-    Reflect.deleteProperty(window, 'innerWidth');
+    restoreWindowSize();
   });
 
   async function settle(): Promise<void> {

@@ -15,10 +15,10 @@ import {
 } from './kivo-signature-editor-modal';
 import { SignatureSurfaceFactory } from './signature-surface';
 import { FakeSignatureSurfaceFactory } from './testing/fake-signature-surface';
+import { restoreWindowSize, setWindowSize } from '../../../services/testing/window-size';
 
 function setViewport(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  setWindowSize({ innerWidth: width, innerHeight: height });
 }
 
 describe('KiVoSignatureEditorModal', () => {
@@ -31,8 +31,7 @@ describe('KiVoSignatureEditorModal', () => {
 
   afterEach(async () => {
     await removeAllOverlays();
-    Reflect.deleteProperty(window, 'innerWidth');
-    Reflect.deleteProperty(window, 'innerHeight');
+    restoreWindowSize();
   });
 
   /** Opens the dialog in a `width` × `height` viewport, draws one stroke and saves. */

@@ -8,6 +8,7 @@ import {
 } from '../../../services/testing/overlay-test-bed';
 import { ViewersService } from '../viewers.service';
 import type { WebViewContent } from './kivo-webview-modal';
+import { restoreWindowSize, setWindowSize } from '../../../services/testing/window-size';
 
 declare global {
   interface Window {
@@ -16,7 +17,7 @@ declare global {
 }
 
 function setWindowWidth(width: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  setWindowSize({ innerWidth: width });
 }
 
 describe('KiVoWebViewModal', () => {
@@ -30,7 +31,7 @@ describe('KiVoWebViewModal', () => {
 
   afterEach(async () => {
     await removeAllOverlays();
-    Reflect.deleteProperty(window, 'innerWidth');
+    restoreWindowSize();
     Reflect.deleteProperty(screen, 'availWidth');
     delete window.markupRan;
   });

@@ -11,12 +11,12 @@ import {
 import { renderFormEl } from '../testing/form-el-test-bed';
 import { FormSvgEl } from '../form-svg-el/form-svg-el';
 import { FormSignatureEl } from './form-signature-el';
+import { restoreWindowSize, setWindowSize } from '../../../services/testing/window-size';
 
 const HELD = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M 0 0"/></svg>';
 
 function setViewport(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  setWindowSize({ innerWidth: width, innerHeight: height });
 }
 
 describe('FormSvgEl', () => {
@@ -61,8 +61,7 @@ describe('FormSignatureEl', () => {
 
   afterEach(async () => {
     await removeAllOverlays();
-    Reflect.deleteProperty(window, 'innerWidth');
-    Reflect.deleteProperty(window, 'innerHeight');
+    restoreWindowSize();
   });
 
   /** The signature field holding `value`, its dialog opened, and a way to tap its buttons. */

@@ -1,0 +1,22 @@
+import { iconLoadsSettled } from '../app/services/shared/icon-library';
+import { STATE_WAIT_MS } from '../app/services/testing/wait';
+
+// Runs before every spec file.
+
+// The spec files share one module cache: a module whose load is cut off when a file's document
+// goes stays failed for every later file. Icons load in the background after a view is drawn, so
+// each file waits for its icon loads before it ends.
+afterAll(() => iconLoadsSettled());
+
+// On a loaded machine a state the code reaches on its own time can take seconds, far more than
+// `vi.waitFor`'s default of one second; waits without a limit of their own get the generous one.
+const waitFor = vi.waitFor as typeof vi.waitFor & { patient?: true };
+if (!waitFor.patient) {
+  const patient = ((callback, options) =>
+    waitFor(
+      callback,
+      typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
+    )) as typeof vi.waitFor & { patient?: true };
+  patient.patient = true;
+  vi.waitFor = patient;
+}
