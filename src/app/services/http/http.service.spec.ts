@@ -167,6 +167,16 @@ describe('HttpService', () => {
     await expect(http.post(server.url('/answer'), {})).resolves.toEqual(expected);
   });
 
+  it('hands back the answer as it came beside the parsed answer when asked', async () => {
+    const body = '{ "rows" : [[1, "a"]] }';
+    server.on('/rows', json(200, body));
+
+    await expect(http.postWithText(server.url('/rows'), {})).resolves.toEqual({
+      value: { rows: [[1, 'a']] },
+      text: body,
+    });
+  });
+
   it('gets without extra headers and parses the answer', async () => {
     server.on('/search?q=Bern', json(200, '[{"name":"Bern"}]'));
 

@@ -9,6 +9,14 @@ import { KiVoError } from '../errors/kivo-error';
 /** Text of the failure of an answer that is no JSON. */
 const REQUEST_FAILED_KEY = 'errors.request';
 
+/** A parsed JSON answer and the text it was parsed from. */
+export interface JsonAnswer<T> {
+  /** The parsed answer, `undefined` for an empty body. */
+  readonly value: T | undefined;
+  /** The body as it came. */
+  readonly text: string;
+}
+
 /** Content type of every JSON post. */
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -37,6 +45,18 @@ export class HttpService {
    * @returns the parsed JSON answer, `undefined` for an empty body
    */
   post<T = unknown>(URL: string, body: unknown, timeoutMs?: number): Promise<T | undefined> {
+    return this.postWithText<T>(URL, body, timeoutMs).then((answer) => answer.value);
+  }
+
+  /**
+   * {@link post}, handing back the answer's JSON text beside the parsed answer: a caller that
+   * keeps a large answer can store the text as it came instead of writing the answer out again.
+   */
+  postWithText<T = unknown>(
+    URL: string,
+    body: unknown,
+    timeoutMs?: number,
+  ): Promise<JsonAnswer<T>> {
     const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
     const request = this.http.post(URL, text, {
       headers: this.getDefaultHTTPHeaders(),
@@ -54,7 +74,7 @@ export class HttpService {
    */
   get<T = unknown>(URL: string, timeoutMs?: number): Promise<T | undefined> {
     const request = this.http.get(URL, { observe: 'response', responseType: 'text' });
-    return this.send<T>(request, timeoutMs);
+    return this.send<T>(request, timeoutMs).then((answer) => answer.value);
   }
 
   /**
@@ -64,7 +84,7 @@ export class HttpService {
   private send<T>(
     request: Observable<HttpResponse<string>>,
     timeoutMs: number | undefined,
-  ): Promise<T | undefined> {
+  ): Promise<JsonAnswer<T>> {
     let answer = request.pipe(
       catchError((error: unknown) => throwError(() => withParsedErrorBody(error))),
       map((response) => parseAnswer<T>(response, () => this.requestFailedText())),
@@ -83,13 +103,13 @@ export class HttpService {
   }
 }
 
-function parseAnswer<T>(response: HttpResponse<string>, failedText: () => string): T | undefined {
+function parseAnswer<T>(response: HttpResponse<string>, failedText: () => string): JsonAnswer<T> {
   const text = response.body ?? '';
   if (text.trim() === '') {
-    return undefined;
+    return { value: undefined, text };
   }
   try {
-    return JSON.parse(text) as T;
+    return { value: JSON.parse(text) as T, text };
   } catch {
     // A success status with a body that is no JSON is a failed request, not an answer: it must
     // not be shown as an error titled by its status ("OK").

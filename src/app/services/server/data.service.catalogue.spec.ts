@@ -492,7 +492,7 @@ describe('DataService operation catalogue', () => {
     async (entry) => {
       configureDataTestBed(server.url, { platform: PlatformName.Web });
       const data = TestBed.inject(DataService);
-      const post = vi.spyOn(TestBed.inject(HttpService), 'post');
+      const post = vi.spyOn(TestBed.inject(HttpService), 'postWithText');
       const spinner = vi.spyOn(TestBed.inject(DialogService), 'showLoading');
       const appUrl = TestBed.inject(AuthService).getFullAppURL();
       await server.reset();

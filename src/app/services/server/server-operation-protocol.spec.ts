@@ -10,7 +10,9 @@ import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
 import { NetworkService } from '../shared/network.service';
 import type { OfflineDocument } from '../../models/operation-request';
+import type { DBDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
+import { PouchFactory } from '../stores/pouchdb';
 import { configureDataTestBed, useServer, useUser } from '../testing/data-test-bed';
 import {
   closedPortUrl,
@@ -296,6 +298,76 @@ describe('server operation protocol', () => {
       const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('77');
       expect(stored['navId']).toBeUndefined();
       expect(stored['rows']).toEqual([]);
+    });
+  });
+
+  describe('stored table answers', () => {
+    const NAV_ID = 'QKVMobileTableItem_77';
+
+    /** The stored document as the database holds it, beside the store's reading of it. */
+    async function rawStored(id: string): Promise<Record<string, unknown>> {
+      const pouch = TestBed.inject(PouchService);
+      const db = await TestBed.inject(PouchFactory).open(pouch.storeName!);
+      return db.get(id);
+    }
+
+    it('keeps the rows as the JSON text of the answer, the other fields as they are', async () => {
+      const data = setUp();
+      await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 1 });
+
+      const table = await data.getTableData(
+        77,
+        undefined,
+        true,
+        undefined,
+        { navId: NAV_ID },
+        false,
+      );
+
+      expect(table.rows).toEqual(TABLE.rows);
+      const raw = await rawStored('77');
+      expect(raw['rows']).toBeUndefined();
+      expect(JSON.parse(raw['rowsJson'] as string)).toMatchObject(TABLE);
+      expect(raw).toMatchObject({
+        navId: NAV_ID,
+        columns: TABLE.columns,
+        metadata: TABLE.metadata,
+      });
+      expect(raw['_rev']).toBe(table['_rev']);
+      const found = await TestBed.inject(PouchService).find({ selector: { navId: NAV_ID } });
+      expect(found.docs.map((doc) => doc['rows'])).toEqual([TABLE.rows]);
+    });
+
+    it('writes the rows out when answers of nested requests went into them', async () => {
+      const data = setUp();
+      const payload = { operation: 'mobileGetReportFor', reportOop: 7, modelOop: 815 };
+      await server.rule({
+        operation: 'mobileGetTableDataFor',
+        body: { ...TABLE, rows: [[{ asOop: 7, offlineRequestPayload: payload }]] },
+        times: 1,
+      });
+
+      await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('77');
+      const cell = (stored['rows'] as Record<string, unknown>[][])[0]![0]!;
+      expect(cell['offlineRequestPayload']).toEqual(payload);
+      expect(cell['offlineValue']).toMatchObject({ name: 'Inspection report' });
+    });
+
+    it('answers offline from a table stored with a rows list by an earlier version', async () => {
+      const data = setUp();
+      await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 1 });
+      await data.getTableData(77, undefined, true, undefined, {}, false);
+      const earlier = (await rawStored('77')) as DBDocument;
+      delete earlier['rowsJson'];
+      await TestBed.inject(PouchService).putData({ ...earlier, rows: [['Old pump']] });
+      useServer(offlineUrl);
+
+      const table = await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      expect(table.rows).toEqual([['Old pump']]);
+      expect(table['request']).toMatchObject({ operation: 'mobileGetTableDataFor' });
     });
   });
 

@@ -27,7 +27,10 @@ import {
   type StoredRequest,
 } from '../../models/operation-request';
 import { PouchService } from '../stores/pouch.service';
+import { withRowsPacked } from '../stores/stored-rows';
 import { Timeout } from '../shared/timeout';
+
+type Record_ = Record<string, unknown>;
 
 /** Text of a download whose answer cannot be stored. */
 const REQUEST_FAILED_KEY = 'errors.request';
@@ -55,7 +58,8 @@ export function serverRefusal(answer: unknown, request: StoredRequest): KiVoErro
 
 /** What a post came to: the server's answer, or the failure of the token request or the post. */
 type PostOutcome =
-  { answered: true; answer: unknown } | { answered: false; failure: unknown; tokenFailed?: true };
+  | { answered: true; answer: unknown; text?: string }
+  | { answered: false; failure: unknown; tokenFailed?: true };
 
 /**
  * The one road of every request to the application endpoint: spinner, device fields, token,
@@ -157,7 +161,14 @@ export class ServerOperationProtocol {
     if (!download) {
       return answer as T;
     }
-    return (await this.storeDownload(answer, stored, offlineId, extraOfflineData, session)) as T;
+    return (await this.storeDownload(
+      answer,
+      outcome.text,
+      stored,
+      offlineId,
+      extraOfflineData,
+      session,
+    )) as T;
   }
 
   /** Fails with {@link SessionEndedError} when `session` is no longer the running session. */
@@ -311,10 +322,12 @@ export class ServerOperationProtocol {
       return { answered: false, failure, tokenFailed: true };
     }
     try {
-      return {
-        answered: true,
-        answer: await this.http.post(this.auth.getFullAppURL(), request, timeoutMS),
-      };
+      const { value, text } = await this.http.postWithText(
+        this.auth.getFullAppURL(),
+        request,
+        timeoutMS,
+      );
+      return { answered: true, answer: value, text };
     } catch (failure) {
       if (typeof failure === 'object' && failure !== null) {
         attachRequestData(failure, stored);
@@ -323,8 +336,14 @@ export class ServerOperationProtocol {
     }
   }
 
+  /**
+   * Stores the answer as the offline document of the request and returns that document. A
+   * table's rows are stored as the answer's JSON text (`answerText`, as it came) unless answers
+   * of nested requests went into them (see stored-rows.ts).
+   */
   private async storeDownload(
     answer: unknown,
+    answerText: string | undefined,
     request: StoredRequest,
     offlineId: OfflineIdRule | undefined,
     extraOfflineData: Readonly<Record<string, unknown>>,
@@ -344,11 +363,17 @@ export class ServerOperationProtocol {
     delete copy['_rev'];
     const doc = createOfflineDoc({ ...copy, _id: id }, request) as OfflineDocument;
     Object.assign(doc, extraOfflineData);
-    await Promise.allSettled(this.generateOfflineContentLoadingPromise(doc));
+    const nested = mayNameNestedRequests(answerText, request, extraOfflineData)
+      ? this.generateOfflineContentLoadingPromise(doc)
+      : [];
+    await Promise.allSettled(nested);
     // The session may have ended while the nested requests ran: its answer stays out of the
     // next user's store.
     this.requireSession(session);
-    await this.pouch.upsert(doc);
+    const rowsAsAnswered = nested.length === 0 && doc['rows'] === (answer as Record_)['rows'];
+    const storedForm = withRowsPacked(doc, rowsAsAnswered ? answerText : undefined);
+    await this.pouch.upsert(storedForm);
+    doc._rev = storedForm._rev;
     return doc;
   }
 
@@ -378,4 +403,23 @@ export class ServerOperationProtocol {
       return undefined;
     }
   }
+}
+
+/**
+ * Whether a stored document may name requests of the server's own making: not when neither
+ * the answer's JSON text nor the request and the caller's fields hold the marker key. This
+ * spares the walk over every cell of a large table, which has none.
+ */
+function mayNameNestedRequests(
+  answerText: string | undefined,
+  request: StoredRequest,
+  extraOfflineData: Readonly<Record_>,
+): boolean {
+  // A JSON writer puts a key of plain letters down as it is, quoted.
+  const key = JSON.stringify(OFFLINE_REQUEST_PAYLOAD);
+  return (
+    answerText === undefined ||
+    answerText.includes(key) ||
+    JSON.stringify([request, extraOfflineData]).includes(key)
+  );
 }

@@ -171,6 +171,45 @@ describe('DBService operations', () => {
     });
   });
 
+  describe('rows kept as JSON text', () => {
+    /** A table answer as stored since its rows are kept as the answer's text. */
+    const TABLE_TEXT = JSON.stringify({ columns: [{ id: 'name' }], rows: [['a'], ['b']] });
+
+    beforeEach(async () => {
+      await db.put({ _id: 't', navId: 'T_1', columns: [{ id: 'name' }], rowsJson: TABLE_TEXT });
+    });
+
+    it('is read as the rows list by every read', async () => {
+      const reads: [string, () => Promise<unknown>][] = [
+        ['getData', () => store.getData('t')],
+        ['exist', () => store.exist('t')],
+        ['getDataWithAttachments', () => store.getDataWithAttachments('t')],
+        ['getAll', async () => (await store.getAll())[0]],
+        ['find', async () => (await store.find({ selector: { navId: 'T_1' } })).docs[0]],
+      ];
+      for (const [name, read] of reads) {
+        const doc = (await read()) as DBDocument;
+        expect(doc, name).toMatchObject({ _id: 't', navId: 'T_1', rows: [['a'], ['b']] });
+        expect(doc['rowsJson'], name).toBeUndefined();
+      }
+    });
+
+    it('takes a row from updateTableRow and stays JSON text; a rows list written later wins', async () => {
+      await store.updateTableRow('t', 1, ['B', 2]);
+
+      const stored = await db.get<DBDocument>('t');
+      expect(stored['rows']).toBeUndefined();
+      expect(JSON.parse(stored['rowsJson'] as string)).toEqual({ rows: [['a'], ['B', 2]] });
+      expect(await store.getData('t')).toMatchObject({
+        columns: [{ id: 'name' }],
+        rows: [['a'], ['B', 2]],
+      });
+
+      await store.partialUpsert('t', { rows: [['new']] });
+      expect((await store.getData('t'))['rows']).toEqual([['new']]);
+    });
+  });
+
   describe('properties', () => {
     beforeEach(async () => {
       await store.upsert({

@@ -18,6 +18,7 @@ import {
 } from '../../models/db-types';
 import { LoggerService } from '../shared/logger.service';
 import { PouchDatabase, PouchFactory } from './pouchdb';
+import { hasRowsJson, withRowsPacked, withRowsUnpacked } from './stored-rows';
 
 /**
  * How often a read-change-write operation is attempted when the database keeps answering with
@@ -44,7 +45,9 @@ interface StoreDatabase {
 
 /**
  * One local document store: holds its open database and offers the store operations. Every
- * other part of the client reaches the stores only through these operations.
+ * other part of the client reaches the stores only through these operations. Documents are
+ * read with their `rows` as a list, also where the store keeps them as JSON text (see
+ * stored-rows.ts).
  */
 export abstract class DBService {
   private readonly factory = inject(PouchFactory);
@@ -102,14 +105,14 @@ export abstract class DBService {
 
   /** The stored document; fails with the database's not-found error (status 404). */
   getData<T extends object = DBDocument>(id: string): Promise<StoredDocument<T>> {
-    return this.run((db) => db.get(id) as Promise<StoredDocument<T>>);
+    return this.run(async (db) => withRowsUnpacked(await db.get(id)) as StoredDocument<T>);
   }
 
   /** The stored document, or false when it cannot be read for any reason. */
   exist<T extends object = DBDocument>(id: string): Promise<StoredDocument<T> | false> {
     // Caught outside the run, so that a closed connection is opened again before a read counts
     // as failed; a store that was never opened still fails.
-    return this.run((db) => db.get(id) as Promise<StoredDocument<T>>).catch((error: unknown) => {
+    return this.getData<T>(id).catch((error: unknown) => {
       if (error instanceof StoreNotOpenError) {
         throw error;
       }
@@ -126,7 +129,8 @@ export abstract class DBService {
     binary = false,
   ): Promise<StoredDocument<T>> {
     return this.run(
-      (db) => db.get(id, { attachments: true, binary }) as Promise<StoredDocument<T>>,
+      async (db) =>
+        withRowsUnpacked(await db.get(id, { attachments: true, binary })) as StoredDocument<T>,
     );
   }
 
@@ -136,7 +140,7 @@ export abstract class DBService {
       const all = await db.allDocs({ include_docs: true });
       return all.rows
         .filter((row) => !row.id.startsWith('_design/'))
-        .map((row) => row.doc as StoredDocument<T>);
+        .map((row) => withRowsUnpacked(row.doc as StoredDocument<T>));
     });
   }
 
@@ -146,7 +150,10 @@ export abstract class DBService {
    */
   find<T extends object = DBDocument>(request: DBFindRequest): Promise<DBFindResult<T>> {
     const query: DBFindRequest = { ...request, limit: request.limit ?? Number.MAX_SAFE_INTEGER };
-    return this.run((db) => db.find(query) as Promise<DBFindResult<T>>);
+    return this.run(async (db) => {
+      const result = (await db.find(query)) as DBFindResult<T>;
+      return { ...result, docs: result.docs.map((doc) => withRowsUnpacked(doc)) };
+    });
   }
 
   /**
@@ -267,7 +274,7 @@ export abstract class DBService {
         const doc = await db.get(id);
         const properties = propertiesOf(doc);
         if (isSet(properties[key])) {
-          return db.get(id) as Promise<StoredDocument>;
+          return withRowsUnpacked(await db.get(id));
         }
         properties[key] = value;
         return db.put(doc);
@@ -277,17 +284,21 @@ export abstract class DBService {
 
   /**
    * Replaces row `index` of the document's `rows` by `values` and stores the document; a
-   * document without `rows` is stored unchanged. Fails when the document is missing.
+   * document without `rows` is stored unchanged. Rows kept as JSON text stay so, a plain list
+   * (stored by an earlier version) stays a list. Fails when the document is missing.
    */
   updateTableRow(id: string, index: number, values: unknown[]): Promise<DBWriteResult> {
     return this.run((db) =>
       this.retryOnConflict(async () => {
-        const doc: DBDocument = await db.get(id);
+        const stored: DBDocument = await db.get(id);
+        const packed = hasRowsJson(stored);
+        const doc = packed ? withRowsUnpacked(stored) : stored;
         const rows = doc['rows'];
-        if (Array.isArray(rows)) {
-          rows[index] = values;
+        if (!Array.isArray(rows)) {
+          return db.put(stored);
         }
-        return db.put(doc);
+        rows[index] = values;
+        return db.put(packed ? withRowsPacked(doc) : doc);
       }),
     );
   }
