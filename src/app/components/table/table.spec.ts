@@ -155,6 +155,27 @@ describe('Table', () => {
     expect(element().querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
   });
 
+  it("a search that waits for the rows' search texts gives way to a search started later", async () => {
+    const table = await show(1100);
+    const found = () => table.getDataGrid()!.getRowsWithoutPagination().length;
+    // Every reading of the clock is 20 ms later: the texts of 1100 rows take three slices.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
+    try {
+      table.setSearchTerm('Hydrant 1000');
+      table.filterRows();
+      expect(found()).toBe(1100);
+      table.setSearchTerm('Hydrant 7');
+      table.filterRows();
+    } finally {
+      now.mockRestore();
+    }
+    // "Hydrant 7", "Hydrant 70" … "79", "Hydrant 700" … "799".
+    expect(found()).toBe(111);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(found()).toBe(111);
+  });
+
   it('an endless-scroll step still running when the rows are re-filtered changes nothing', async () => {
     const table = await show(100);
     const scroller = { target: { complete: () => Promise.resolve() } } as never;

@@ -127,6 +127,8 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
   paginationPosition = 1;
   /** Counts the grid's re-filters: an endless-scroll step started before one is dropped. */
   private filterings = 0;
+  /** Counts the searches started: one that waited for the rows' search texts may be stale. */
+  private searches = 0;
   /** Whether the next rows change keeps the selected rows. */
   saveSelectionOnNextRefresh = false;
 
@@ -427,6 +429,10 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
   /** The search field's text changed: the rows follow 500 ms after the last change. */
   onSearchInput(value: string | null | undefined): void {
     this.searchTerm.set(value ?? null);
+    // The rows' search texts are made while the user types.
+    if (value) {
+      void this.grid?.prepareSearch();
+    }
     this.searchChanges.next();
   }
 
@@ -445,10 +451,28 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
     this.onSearchInput(term);
   }
 
-  /** Searches the visible cells for the field's text ("a|b" for either). */
+  /**
+   * Searches the visible cells for the field's text ("a|b" for either). On a large table the
+   * rows' search texts are made first, in slices; the latest search started wins.
+   */
   filterRows(): void {
     const term = this.searchTerm();
-    this.grid?.setFullTextSearchTerm(typeof term === 'string' && term !== '' ? term : null);
+    const text = typeof term === 'string' && term !== '' ? term : null;
+    const search = ++this.searches;
+    const preparing = text === null ? null : this.grid?.prepareSearch();
+    if (!preparing) {
+      this.search(text);
+      return;
+    }
+    void preparing.then(() => {
+      if (search === this.searches && !this.destroyed) {
+        this.search(text);
+      }
+    });
+  }
+
+  private search(text: string | null): void {
+    this.grid?.setFullTextSearchTerm(text);
     this.updatePaginationText();
   }
 

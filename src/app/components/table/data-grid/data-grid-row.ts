@@ -6,6 +6,7 @@ import {
   OFFLINE_CAPABLE_CLASS,
   createCell,
   looseEquals,
+  textOfRenderValue,
 } from './data-cell-types';
 import { CellReader, cellReadersOf } from './data-cell-types/cell-reader';
 import { lockHolderOf } from './lock-holder';
@@ -20,6 +21,14 @@ export const DEFAULT_ID_COLUMN = 'oop';
 
 function isShown(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === false);
+}
+
+/** A render value as the search reads it; the empty text for one that never matches. */
+function searchTextOf(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 0 || value === false) {
+    return '';
+  }
+  return textOfRenderValue(value).toLowerCase();
 }
 
 function isUnsetFlag(value: unknown): boolean {
@@ -48,6 +57,9 @@ export class DataGridRow {
   private readonly values: readonly unknown[];
   private cellList: DataGridCellAbstract[] | null = null;
   private readonly readers: CellReader[];
+  // The search texts of the cells as last made, with the stored values they were made of.
+  private searchTexts: (string | undefined)[] | null = null;
+  private searchSources: unknown[] | null = null;
 
   constructor(
     values: readonly unknown[],
@@ -125,6 +137,32 @@ export class DataGridRow {
     return this.cellList
       ? this.cellList[index].getRenderValue()
       : this.readers[index].renderValueOf(this.values[index], this);
+  }
+
+  /**
+   * The text the search looks in for the cell at `index`: its render value as text, lower-cased;
+   * the empty text for a value that never matches (none, empty, zero, false, a geometry) and
+   * without that cell. Kept until the cell's stored value changes, so a search over a large
+   * table formats its dates and numbers once, not at every keystroke. A value that is a list or
+   * a record is read anew each time: it may change in place.
+   */
+  searchTextAt(index: number): string {
+    if (index < 0 || index >= this.cellCount) {
+      return '';
+    }
+    const stored = this.storedValueAt(index);
+    if (typeof stored === 'object' && stored !== null) {
+      return searchTextOf(this.renderValueAt(index));
+    }
+    const texts = (this.searchTexts ??= new Array<string | undefined>(this.cellCount));
+    const sources = (this.searchSources ??= new Array<unknown>(this.cellCount));
+    let text = texts[index];
+    if (text === undefined || !Object.is(sources[index], stored)) {
+      text = searchTextOf(this.renderValueAt(index));
+      texts[index] = text;
+      sources[index] = stored;
+    }
+    return text;
   }
 
   /** The stored value of the cell at `index` (the cell's `value`), or none without that cell. */

@@ -317,6 +317,48 @@ describe('DataGrid', () => {
       expect(ids(hiddenOnly)).toEqual([]);
     });
 
+    it('finds a value changed after an earlier search, not the old one, and no hidden column', async () => {
+      const grid = await gridOf();
+      grid.setFullTextSearchTerm('valve');
+      expect(ids(grid)).toEqual([3]);
+      grid.getRowById(3)!.setValueForColumn('name', 'Gate');
+      grid.setFullTextSearchTerm('valve');
+      expect(ids(grid)).toEqual([]);
+      grid.setFullTextSearchTerm('gate');
+      expect(ids(grid)).toEqual([3]);
+      grid.getColumnById('name')!.hidden = true;
+      grid.setFullTextSearchTerm('gate');
+      expect(ids(grid)).toEqual([]);
+    });
+
+    it('makes the search texts of a large table in slices, and still finds values changed meanwhile', async () => {
+      const rows = Array.from({ length: 1500 }, (_unused, index) => [
+        index + 1,
+        `Valve ${index + 1}`,
+        1,
+        1,
+        1,
+      ]);
+      const grid = await gridOf({}, rows);
+      // Every reading of the clock is 20 ms later: each slice makes the fewest rows it may.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
+      try {
+        const ready = grid.prepareSearch();
+        expect(ready).not.toBeNull();
+        // A row of the first slice changes while the others are made.
+        grid.getRowById(1)!.setValueForColumn('name', 'Gate');
+        await ready;
+      } finally {
+        now.mockRestore();
+      }
+      expect(grid.prepareSearch()).toBeNull();
+      grid.setFullTextSearchTerm('gate');
+      expect(ids(grid)).toEqual([1]);
+      grid.setFullTextSearchTerm('valve 1499');
+      expect(ids(grid)).toEqual([1499]);
+    });
+
     it('shows the selected or unselected rows by the selection view', async () => {
       const grid = await gridOf();
       grid.getRowById(2)!.select();

@@ -57,6 +57,13 @@ export interface GridSelectionRecord {
 const RANGE_TYPES = new Set(['NUMBER', 'FINANCIAL-NUMBER', 'DATE', 'REAL-DATE']);
 
 /**
+ * How long one task may make the rows' search texts (ms) before it lets the page go on, and how
+ * many rows it makes at least (so a table of up to that many rows is searched at once).
+ */
+const SEARCH_SLICE_MS = 10;
+const SEARCH_SLICE_ROWS = 512;
+
+/**
  * The in-memory model of one server table: its columns and settings, every row, the rows that
  * pass the filters in display order, the paging window over them, the selection, the overlay of
  * downloaded offline copies, the filter chain, search, sort order and their stored state, and
@@ -103,6 +110,9 @@ export class DataGrid {
   /** The row counts after every filtering; a new subscriber gets the current ones at once. */
   readonly onFilterChange: Observable<FilterChangeSignal> = this.filterChange.asObservable();
   private settled: Promise<void> = Promise.resolve();
+  /** The rows whose search texts are being made, and how many of them (in order) have them. */
+  private searchPrepared: { rows: readonly DataGridRow[]; count: number } = { rows: [], count: 0 };
+  private searchPreparing: Promise<void> | null = null;
 
   /** The device's last position fix; written by the table component. */
   get currentPosition(): DevicePosition | null | undefined {
@@ -556,6 +566,60 @@ export class DataGrid {
       list = list.filter((row) => rowMatchesSearch(row, terms));
     }
     return list;
+  }
+
+  /**
+   * Makes the search texts of every row before a search, a slice of about 10 ms per task, so
+   * that the search itself is quick and no task stops the page for long. The first slice runs
+   * at once, which is all a table of a few hundred rows needs: then there is nothing to wait
+   * for (null).
+   * Otherwise the promise completes once every row has its texts (also rows built meanwhile).
+   */
+  prepareSearch(): Promise<void> | null {
+    if (this.prepareSearchSlice()) {
+      return null;
+    }
+    this.searchPreparing ??= new Promise<void>((done) => {
+      const step = (): void => {
+        if (this.prepareSearchSlice()) {
+          this.searchPreparing = null;
+          done();
+        } else {
+          setTimeout(step);
+        }
+      };
+      setTimeout(step);
+    });
+    return this.searchPreparing;
+  }
+
+  /** Makes the search texts of the next rows; whether every row has them now. */
+  private prepareSearchSlice(): boolean {
+    if (this.searchPrepared.rows !== this.rows) {
+      this.searchPrepared = { rows: this.rows, count: 0 };
+    }
+    const rows = this.rows;
+    const started = performance.now();
+    const first = this.searchPrepared.count;
+    let next = first;
+    while (next < rows.length) {
+      const row = rows[next];
+      for (let index = 0; index < row.cellCount; index++) {
+        if (row.columns[index].isVisible()) {
+          row.searchTextAt(index);
+        }
+      }
+      next += 1;
+      if (
+        next % 64 === 0 &&
+        next - first >= SEARCH_SLICE_ROWS &&
+        performance.now() - started >= SEARCH_SLICE_MS
+      ) {
+        break;
+      }
+    }
+    this.searchPrepared.count = next;
+    return next >= rows.length;
   }
 
   setTableSelectionViewMode(mode: TableViewMode): void {

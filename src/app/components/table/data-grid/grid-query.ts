@@ -5,7 +5,6 @@ import { $group } from 'mingo/operators/pipeline';
 import type { FilterChainEntry } from '../../../models/kivo-attribute-descriptions/filter-description';
 import { textFilterPattern } from '../../../models/kivo-attribute-descriptions/filter-query';
 import { compileSelector } from './compiled-selector';
-import { textOfRenderValue } from './data-cell-types';
 import type { DataGridRow } from './data-grid-row';
 import type { GridDocument, GridSnapshot } from './grid-snapshot';
 
@@ -108,12 +107,8 @@ export function rowMatchesSearch(row: DataGridRow, terms: readonly string[]): bo
     if (!row.columns[index].isVisible()) {
       continue;
     }
-    const value = row.renderValueAt(index);
-    if (value === null || value === undefined || value === '' || value === 0 || value === false) {
-      continue;
-    }
-    const text = textOfRenderValue(value).toLowerCase();
-    if (terms.some((term) => text.includes(term))) {
+    const text = row.searchTextAt(index);
+    if (text !== '' && terms.some((term) => text.includes(term))) {
       return true;
     }
   }
