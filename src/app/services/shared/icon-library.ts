@@ -46,6 +46,8 @@ export class KiVoIconLibrary extends FaIconLibrary {
   private readonly groups = new Map<number, Promise<IconGroup | undefined>>();
   private readonly aliases = new Map<string, string>();
   private readonly reportedMissing = new Set<string>();
+  /** The names whose load is about to start, with what to do once they have loaded. */
+  private readonly soon = new Map<string, (() => void)[]>();
 
   /** The definition of `name` in the set `prefix`; an empty icon while there is none. */
   override getIconDefinition(prefix: IconPrefix, name: IconName): IconDefinition | null {
@@ -53,7 +55,7 @@ export class KiVoIconLibrary extends FaIconLibrary {
     if (definition) {
       return definition;
     }
-    void this.whenLoaded(name).then(() => {
+    this.loadSoon(name, () => {
       if (!super.getIconDefinition(prefix, name)) {
         this.reportMissing(`${prefix} ${name}`);
       }
@@ -71,7 +73,7 @@ export class KiVoIconLibrary extends FaIconLibrary {
         return [prefix, name as IconName];
       }
     }
-    void this.whenLoaded(name);
+    this.loadSoon(name);
     return undefined;
   }
 
@@ -88,6 +90,36 @@ export class KiVoIconLibrary extends FaIconLibrary {
       ),
     );
     await Promise.all([...ownNames].map((own) => this.loadGroup(iconGroup(own))));
+  }
+
+  /**
+   * Loads the icons of `name` for a lookup that found none, then calls `then`. Lookups run
+   * while a view is drawn: starting a script's load costs the browser a few milliseconds, so
+   * each name's load starts in a task of its own after the drawing instead of inside it.
+   */
+  private loadSoon(name: string, then?: () => void): void {
+    if (this.groups.has(iconGroup(name))) {
+      void this.whenLoaded(name).then(then);
+      return;
+    }
+    if (!this.soon.has(name)) {
+      this.soon.set(name, []);
+      // Under way from now on, for whoever waits until no icon is loading.
+      const underWay = new Promise<void>((done) =>
+        setTimeout(() => {
+          const callbacks = this.soon.get(name) ?? [];
+          this.soon.delete(name);
+          void this.whenLoaded(name)
+            .then(() => callbacks.forEach((callback) => callback()))
+            .finally(done);
+        }),
+      );
+      loadsUnderWay.add(underWay);
+      void underWay.finally(() => loadsUnderWay.delete(underWay));
+    }
+    if (then) {
+      this.soon.get(name)?.push(then);
+    }
   }
 
   private lookUp(prefix: IconPrefix, name: IconName): IconDefinition | null {

@@ -71,14 +71,14 @@ export const SUBMIT_ACTION_ID = 'submit';
 const FOCUS_SCROLL_DELAY_MS = 300;
 
 /**
- * How long one step of drawing fields may take: the fields of a form are drawn a few at a time,
- * as many as the last step's time per field lets fit, so that the page stays responsive while a
- * long form is drawn.
+ * How long one step of drawing may take: the sections and fields of a form are drawn a few at
+ * a time, as many as the last step's time per section or field lets fit, so that the page stays
+ * responsive while a long form is drawn.
  */
-const FIELD_STEP_BUDGET_MS = 40;
+const STEP_BUDGET_MS = 40;
 
-/** The most fields that one step of drawing adds. */
-const MAX_FIELDS_PER_STEP = 25;
+/** The most sections or fields that one step of drawing adds. */
+const MAX_PER_STEP = 25;
 
 /** The longest wait for the kit's components of one step to draw before the next step. */
 const STEP_KIT_WAIT_MS = 1000;
@@ -140,9 +140,18 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
    * button is tapped, so they are drawn in the step after the editor's first drawing.
    */
   protected readonly actionListsDrawn = signal(false);
+  /**
+   * How many sections (from the first on) have their cards drawn: the first one with the
+   * editor, the others in the steps after its first fields.
+   */
+  protected readonly sectionsDrawn = signal(1);
 
+  /** The build whose sections are drawn. */
+  private sectionsDrawnOf = -1;
   /** How many fields the next step of drawing adds. */
   private fieldsPerStep = 1;
+  /** How many section cards the next step of drawing adds. */
+  private sectionsPerStep = 1;
   /** Ends the drawing in steps; set while it runs. */
   private stopDrawing?: () => void;
   private readonly pendingTasks = inject(PendingTasks);
@@ -195,6 +204,7 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
     this.builtFrom = { ...this.inputData };
     this.build.update((count) => count + 1);
     this.drawnFields.set(new Map());
+    this.sectionsDrawn.set(1);
     this.changeDetector.markForCheck();
   }
 
@@ -234,12 +244,13 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
   }
 
   /**
-   * Draws what the editor's first drawing leaves out, in steps: the first step marks the first
-   * {@link fieldsPerStep} fields, drawn with the editor; the second draws the entries of the
-   * tool and action lists; each later one marks {@link fieldsPerStep} more fields of the drawn
-   * sections in the order of the form. Between steps the browser has a turn. The time a step of
-   * fields took sets the size of the next, so that no step takes much longer than
-   * {@link FIELD_STEP_BUDGET_MS}. Waiting for the view to be stable waits until all is drawn.
+   * Draws what the editor's first drawing leaves out, in steps. The first drawing holds the
+   * first section without fields; the first step marks the first {@link fieldsPerStep} fields;
+   * the next ones draw the other sections' cards, {@link sectionsPerStep} at a time; then come
+   * the entries of the tool and action lists; each later step marks {@link fieldsPerStep} more
+   * fields of the drawn sections in the order of the form. Between steps the browser has a
+   * turn. The time a step took sets the size of the next, so that no step takes much longer
+   * than {@link STEP_BUDGET_MS}. Waiting for the view to be stable waits until all is drawn.
    * Does nothing while a drawing runs: that one takes up sections opened meanwhile.
    */
   private drawInSteps(): void {
@@ -256,31 +267,47 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
       taskDone();
     };
     this.stopDrawing = stop;
-    let first = true;
+    // A new build draws its first section first; a section opened later gets its fields at once.
+    let stepsDone = this.sectionsDrawnOf === this.build() ? 1 : 0;
+    this.sectionsDrawnOf = this.build();
     const step = (): void => {
       const started = performance.now();
-      let measured: number | undefined;
-      if (first || this.actionListsDrawn()) {
+      // What the step drew, to size the next step of its kind.
+      let measured: { count: number; per: 'section' | 'field' } | undefined;
+      const sectionCount = this.inputData?.groups?.length ?? 0;
+      if (this.destroyed) {
+        stop();
+        return;
+      } else if (stepsDone === 0) {
+        // The editor's own drawing is under way (or, on a rebuild, the next one).
+        this.changeDetector.markForCheck();
+      } else if (stepsDone > 1 && this.sectionsDrawn() < sectionCount) {
+        const count = Math.min(this.sectionsPerStep, sectionCount - this.sectionsDrawn());
+        this.sectionsDrawn.update((drawn) => drawn + count);
+        measured = { count, per: 'section' };
+      } else if (stepsDone > 1 && !this.actionListsDrawn()) {
+        this.actionListsDrawn.set(true);
+      } else {
         const added = this.drawMoreFields(this.fieldsPerStep);
-        if ((added === 0 && !first) || this.destroyed) {
+        if (added === 0 && stepsDone > 1) {
           stop();
           return;
         }
-        // The first step is drawn with the editor itself: its time says nothing of fields.
-        measured = first ? undefined : added;
-      } else {
-        this.actionListsDrawn.set(true);
+        // The first fields come with the first field elements' code: their time says little.
+        measured = stepsDone === 1 ? undefined : { count: added, per: 'field' };
       }
-      first = false;
+      stepsDone++;
       afterDrawing = afterNextRender(
         {
           read: () => {
-            if (measured !== undefined) {
-              const perField = (performance.now() - started) / measured;
-              this.fieldsPerStep = Math.max(
-                1,
-                Math.min(MAX_FIELDS_PER_STEP, Math.floor(FIELD_STEP_BUDGET_MS / perField)),
-              );
+            if (measured) {
+              const perUnit = (performance.now() - started) / measured.count;
+              const fit = Math.max(1, Math.min(MAX_PER_STEP, Math.floor(STEP_BUDGET_MS / perUnit)));
+              if (measured.per === 'section') {
+                this.sectionsPerStep = fit;
+              } else {
+                this.fieldsPerStep = fit;
+              }
             }
             // The next step waits until the kit's components of this one have drawn: their
             // code loads and runs apart from the form's drawing.
@@ -304,7 +331,7 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
     let added = 0;
     (this.inputData?.groups ?? []).forEach((group, index) => {
       const key = this.sectionKey(index);
-      if (added >= count || !sections.has(key)) {
+      if (added >= count || !sections.has(key) || index >= this.sectionsDrawn()) {
         return;
       }
       const before = drawn.get(key) ?? 0;
