@@ -1,4 +1,5 @@
 import { iconLoadsSettled } from '../app/services/shared/icon-library';
+import { removeAllOverlays } from '../app/services/testing/overlay-test-bed';
 import { STATE_WAIT_MS } from '../app/services/testing/wait';
 
 // Runs before every spec file.
@@ -7,6 +8,10 @@ import { STATE_WAIT_MS } from '../app/services/testing/wait';
 // goes stays failed for every later file. Icons load in the background after a view is drawn, so
 // each file waits for its icon loads before it ends.
 afterAll(() => iconLoadsSettled());
+
+// The spec files also share one document: an alert that an earlier file's work opened after that
+// file's own clean-up would be taken for one of this file's.
+beforeAll(() => removeAllOverlays());
 
 // On a loaded machine a state the code reaches on its own time can take seconds, far more than
 // `vi.waitFor`'s default of one second; waits without a limit of their own get the generous one.

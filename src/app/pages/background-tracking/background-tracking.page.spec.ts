@@ -366,7 +366,8 @@ describe('BackgroundTrackingPage', () => {
   });
 
   it('starts no second upload of a track while its upload runs', async () => {
-    await server.rule({ path: '/soap/upload.php', delayMs: 600, times: 1 });
+    // Long enough that the upload still runs when the button is looked at on a loaded machine.
+    await server.rule({ path: '/soap/upload.php', delayMs: 3000, times: 1 });
     const { element } = await open([finishedTrack('gpxtracks_1', MORNING, [500])]);
     click(element, '.upload-button');
     await vi.waitFor(async () => expect(await gpxRequests()).toHaveLength(1), PATIENT);
