@@ -45,6 +45,9 @@ class LinkedFileSystem extends FakeDeviceFileSystem {
   }
 }
 
+/** The scenes a test made, taken away after it: the drawing library keeps every view it made. */
+const scenes: paper.Project[] = [];
+
 /** A scene of 300 × 150 drawing units with something in every layer. */
 function drawing(): {
   project: paper.Project;
@@ -56,6 +59,7 @@ function drawing(): {
   canvas.height = 150;
   const scope = new paper.PaperScope();
   scope.setup(canvas);
+  scenes.push(scope.project);
   scope.project.layers.forEach((layer) => layer.remove());
   const layers: RedPencilSaveRequest['layers'] = {};
   for (const name of Object.values(RedPencilLayer)) {
@@ -96,6 +100,7 @@ describe('red pencil saving', () => {
     await server.reset();
   });
   afterEach(async () => {
+    scenes.splice(0).forEach((scene) => scene.remove());
     uninstall();
     await removeAllOverlays();
   });

@@ -12,7 +12,11 @@ describe('red pencil shapes', () => {
     scope = new paper.PaperScope();
     scope.setup(canvas);
   });
-  afterEach(() => uninstall());
+  afterEach(() => {
+    // The drawing library keeps every view it made until its project is removed.
+    scope.project.remove();
+    uninstall();
+  });
 
   it('puts the head 10 units back from the tip, turned by half a radian each way', () => {
     const arrow = makeArrow(scope, new paper.Point(0, 0), new paper.Point(100, 0));
