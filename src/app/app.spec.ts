@@ -71,6 +71,8 @@ function heldBackSession(): { release(): void; fail(error: Error): void } {
     release = () => done(AppSession);
     fail = failed;
   });
+  // A test may fail the load before the app asks for it; the app's own handler comes later.
+  answer.catch(() => undefined);
   loadSession = () => answer;
   return { release, fail };
 }
