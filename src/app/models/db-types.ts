@@ -136,6 +136,17 @@ export interface DBFindResult<T extends object = DBDocument> {
   warning?: string;
 }
 
+/** What changed in a store since an update sequence (see `DBService.changedSince`). */
+export interface DBChanges {
+  /**
+   * Every document written or removed since, once, in its last state: a removed one as its id
+   * with `_deleted`, the others with their fields but without their rows.
+   */
+  documents: (DBDocument & { _deleted?: boolean })[];
+  /** The update sequence that the answer reaches. */
+  lastSeq: number | string;
+}
+
 /** A store operation was called before its store was ever opened. */
 export class StoreNotOpenError extends Error {
   constructor(readonly storeKind: string) {

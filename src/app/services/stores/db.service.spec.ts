@@ -194,6 +194,23 @@ describe('DBService operations', () => {
       }
     });
 
+    it('changedSince names every document written or removed since, once, without its rows', async () => {
+      const { update_seq: since } = await store.getDBInfo();
+      await store.upsert({ _id: 'c', navId: 'T_1' });
+      await store.partialUpsert('c', { n: 2 });
+      await store.removeByID('t');
+      await store.upsert({ _id: 'u', rows: [[1]] });
+
+      const changes = await store.changedSince(since);
+
+      expect(changes.documents.map(({ _rev, ...doc }) => doc)).toEqual([
+        { _id: 'c', navId: 'T_1', n: 2 },
+        { _id: 't', _deleted: true },
+        { _id: 'u' },
+      ]);
+      expect((await store.changedSince(changes.lastSeq)).documents).toEqual([]);
+    });
+
     it('takes a row from updateTableRow and stays JSON text; a rows list written later wins', async () => {
       await store.updateTableRow('t', 1, ['B', 2]);
 

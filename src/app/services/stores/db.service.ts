@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import { BoundStore, StoreHandle } from './db-store-handle';
 import {
+  DBChanges,
   DBDocument,
   DBDocumentInput,
   DBFindRequest,
@@ -18,7 +19,7 @@ import {
 } from '../../models/db-types';
 import { LoggerService } from '../shared/logger.service';
 import { PouchDatabase, PouchFactory } from './pouchdb';
-import { hasRowsJson, withRowsPacked, withRowsUnpacked } from './stored-rows';
+import { hasRowsJson, withRowsPacked, withRowsUnpacked, withoutRows } from './stored-rows';
 
 /**
  * How often a read-change-write operation is attempted when the database keeps answering with
@@ -39,6 +40,10 @@ interface StoreDatabase {
     include_docs: true;
   }): Promise<{ rows: { id: string; doc?: StoredDocument }[] }>;
   find(request: DBFindRequest): Promise<DBFindResult>;
+  changes(options: { since: number | string; include_docs: true }): Promise<{
+    results: { id: string; deleted?: boolean; doc?: DBDocument }[];
+    last_seq: number | string;
+  }>;
   createIndex(options: { index: { fields: string[] } }): Promise<unknown>;
   info(): Promise<DBInfo>;
 }
@@ -153,6 +158,26 @@ export abstract class DBService {
     return this.run(async (db) => {
       const result = (await db.find(query)) as DBFindResult<T>;
       return { ...result, docs: result.docs.map((doc) => withRowsUnpacked(doc)) };
+    });
+  }
+
+  /**
+   * What changed since the update sequence `since` (of {@link getDBInfo}, or the `lastSeq` of an
+   * earlier answer), the database's own index records left out. The documents come without
+   * their rows: the question is which documents changed, and a table answer's rows are the bulk
+   * of the store.
+   */
+  changedSince(since: number | string): Promise<DBChanges> {
+    return this.run(async (db) => {
+      const changes = await db.changes({ since, include_docs: true });
+      return {
+        lastSeq: changes.last_seq,
+        documents: changes.results
+          .filter(({ id }) => !id.startsWith('_design/'))
+          .map(({ id, deleted, doc }) =>
+            deleted || !doc ? { _id: id, _deleted: true } : withoutRows(doc),
+          ),
+      };
     });
   }
 

@@ -54,6 +54,14 @@ export function withRowsPacked<T extends object>(document: T, rowsJson?: string)
   return fields as T;
 }
 
+/** The document's other fields, its rows left out whichever way they are kept. */
+export function withoutRows<T extends object>(stored: T): T {
+  const fields: Fields = { ...(stored as Fields) };
+  delete fields['rows'];
+  delete fields[ROWS_JSON_FIELD];
+  return fields as T;
+}
+
 function rowsOfJson(text: string): unknown {
   const record: unknown = JSON.parse(text);
   return typeof record === 'object' && record !== null ? (record as Fields)['rows'] : undefined;

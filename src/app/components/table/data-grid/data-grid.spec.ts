@@ -241,6 +241,44 @@ describe('DataGrid', () => {
       expect(cell.getRenderValue()).toBe('05.03.2021 10:00');
     });
 
+    describe('between resets', () => {
+      /** A grid that found copy 1 at its first reset, and how often it queried the index. */
+      async function resetAfter(change: () => Promise<unknown>) {
+        await pouch.upsert(copy(1));
+        const find = vi.spyOn(pouch, 'find');
+        const grid = await gridOf();
+        await change();
+        await grid.resetRows(ROWS, grid.metadata);
+        await grid.whenSettled();
+        return { grid, queries: find.mock.calls.length };
+      }
+
+      it('keeps the copies found when only the table answer was stored again', async () => {
+        const { grid, queries } = await resetAfter(() =>
+          pouch.upsert({ _id: '900', rows: ROWS, tsDownload: 1 }),
+        );
+        expect(queries).toBe(1);
+        expect(grid.getRowById(1)!.getValueForColumn('pressure')).toBe(9);
+        expect(grid.getOfflineFormData()?.docs.map((doc) => doc._id)).toEqual(['1']);
+      });
+
+      it.each([
+        ['a new copy', () => pouch.upsert(copy(2)), [1, 2], 9],
+        ['a changed copy', () => pouch.upsert(copy(1, { lock: { locked: true } })), [1], 9],
+        ['a removed copy', () => pouch.removeByID('1'), [], 2],
+      ])('asks the index again after %s', async (_name, change, copies, pressure) => {
+        const { grid, queries } = await resetAfter(change);
+        expect(queries).toBe(2);
+        expect(
+          grid
+            .getOfflineFormData()
+            ?.docs.map((doc) => doc.oop)
+            .sort(),
+        ).toEqual(copies);
+        expect(grid.getRowById(1)!.getValueForColumn('pressure')).toBe(pressure);
+      });
+    });
+
     it('looks for no copies when the table keeps no local state', async () => {
       await pouch.upsert(copy(1));
       const grid = await gridOf({ saveToPouch: false });

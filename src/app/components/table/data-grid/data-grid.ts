@@ -14,6 +14,7 @@ import { DevicePosition, looseEquals } from './data-cell-types';
 import { DataGridRow, SCHEMA_COLUMN } from './data-grid-row';
 import { exportGeoJson } from './geojson-export';
 import { gridLogger } from './grid-logger';
+import { OfflineCopiesQuery } from './offline-copies-query';
 import {
   distinctValuesOf,
   rangesOf,
@@ -86,6 +87,7 @@ export class DataGrid {
   loadingData = true;
   /** The last search for offline copies, once one has finished. */
   offlineFormData: DBFindResult<OfflineFormCopy> | null = null;
+  private readonly copiesQuery = new OfflineCopiesQuery();
   private position?: DevicePosition | null;
   private snapshot = GridSnapshot.ofDocuments([]);
   /** The filter chain; absent while none was ever set. */
@@ -252,7 +254,7 @@ export class DataGrid {
     if (!navId || !this.pouchService) {
       return undefined;
     }
-    return this.pouchService.find<OfflineFormCopy>({ selector: { navId } });
+    return this.copiesQuery.run(this.pouchService, navId);
   }
 
   /**
