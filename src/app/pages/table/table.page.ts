@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import type { DataGrid, FilterChangeSignal, TableMetadata } from '../../components/table/data-grid';
+import { queryOfflineCopies } from '../../components/table/data-grid/offline-copies-query';
 import { Table } from '../../components/table/table';
 import type { AttributeDescription } from '../../models/kivo-attribute-descriptions';
 import type { KiVoFormServerAction } from '../../models/server-action';
@@ -21,6 +22,7 @@ import { DataService, type TableData } from '../../services/server/data.service'
 import { getDefaultTableObjectId } from '../../services/server/offline-ids';
 import type { Oop } from '../../services/session/session-records';
 import { NetworkService } from '../../services/shared/network.service';
+import { PouchService } from '../../services/stores/pouch.service';
 import { ActionPage } from '../abstract-classes/action-page';
 import { ageInSeconds, humanizedDuration, OUTDATED_TABLE_SECONDS } from './outdated-notice';
 import { createTableActions } from './table-actions';
@@ -55,6 +57,7 @@ export class TablePage extends ActionPage implements OnInit, OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly network = inject(NetworkService);
   private readonly serverActions = inject(TableServerActions);
+  private readonly pouch = inject(PouchService);
 
   /** The columns of the last table applied. */
   readonly columns = signal<AttributeDescription[] | undefined>(undefined);
@@ -128,6 +131,7 @@ export class TablePage extends ActionPage implements OnInit, OnDestroy {
     }
     const load = ++this.loadsStarted;
     this.loadsRunning += 1;
+    this.lookUpOfflineCopies(config._id);
     try {
       const table = await this.dataService.getTableData(
         config.configOop as Oop,
@@ -151,6 +155,17 @@ export class TablePage extends ActionPage implements OnInit, OnDestroy {
       }
     } finally {
       this.loadsRunning -= 1;
+    }
+  }
+
+  /**
+   * Starts looking up the table's offline copies while the request is on its way: the grid
+   * takes this answer once the table has come (see {@link queryOfflineCopies}).
+   */
+  private lookUpOfflineCopies(navId: string | undefined): void {
+    if (navId) {
+      // A failure shows when the grid asks: it queries again.
+      queryOfflineCopies(this.pouch, navId).catch(() => undefined);
     }
   }
 

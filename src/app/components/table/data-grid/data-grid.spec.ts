@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions/attribute.service';
 import { PouchService } from '../../../services/stores/pouch.service';
+import { queryOfflineCopies } from './offline-copies-query';
 import { setUpStores } from '../../../services/testing/store-fixture';
 import { DataGrid } from './data-grid';
 import { TableViewMode } from './table-view-mode';
@@ -260,6 +261,19 @@ describe('DataGrid', () => {
         expect(queries).toBe(1);
         expect(grid.getRowById(1)!.getValueForColumn('pressure')).toBe(9);
         expect(grid.getOfflineFormData()?.docs.map((doc) => doc._id)).toEqual(['1']);
+      });
+
+      it('takes the answer of a look-up started before it, as the table page starts one', async () => {
+        await pouch.upsert(copy(1));
+        const find = vi.spyOn(pouch, 'find');
+        const early = queryOfflineCopies(pouch, NAV_ID);
+        await pouch.upsert({ _id: '900', rows: ROWS, tsDownload: 1 });
+
+        const grid = await gridOf();
+
+        expect((await early).docs.map((doc) => doc._id)).toEqual(['1']);
+        expect(find).toHaveBeenCalledTimes(1);
+        expect(grid.getRowById(1)!.hasOfflineData()).toBe(true);
       });
 
       it.each([

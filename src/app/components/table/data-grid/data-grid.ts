@@ -14,7 +14,7 @@ import { DevicePosition, looseEquals } from './data-cell-types';
 import { DataGridRow, SCHEMA_COLUMN } from './data-grid-row';
 import { exportGeoJson } from './geojson-export';
 import { gridLogger } from './grid-logger';
-import { OfflineCopiesQuery } from './offline-copies-query';
+import { queryOfflineCopies } from './offline-copies-query';
 import {
   distinctValuesOf,
   rangesOf,
@@ -87,7 +87,6 @@ export class DataGrid {
   loadingData = true;
   /** The last search for offline copies, once one has finished. */
   offlineFormData: DBFindResult<OfflineFormCopy> | null = null;
-  private readonly copiesQuery = new OfflineCopiesQuery();
   private position?: DevicePosition | null;
   private snapshot = GridSnapshot.ofDocuments([]);
   /** The filter chain; absent while none was ever set. */
@@ -254,7 +253,7 @@ export class DataGrid {
     if (!navId || !this.pouchService) {
       return undefined;
     }
-    return this.copiesQuery.run(this.pouchService, navId);
+    return queryOfflineCopies(this.pouchService, navId);
   }
 
   /**
