@@ -54,21 +54,26 @@ describe('KiVoIconLibrary', () => {
     );
   });
 
-  it('reaches every icon of the three sets by each of its names', async () => {
-    for (const [prefix, pack] of [
-      ['fas', fas],
-      ['far', far],
-      ['fab', fab],
-    ] as const) {
-      const names = allNames(pack);
-      await Promise.all(names.map((name) => library.whenLoaded(name)));
-      const missing = names.filter(
-        (name) => library.getIconDefinition(prefix, name as IconName)?.icon[4] === '',
-      );
-      // When this fails, the icon packages changed: run `node scripts/icon-sets.mjs`.
-      expect(missing, prefix).toEqual([]);
-    }
-  });
+  // Loads every icon group, some thousand modules: minutes on a loaded machine, not seconds.
+  it(
+    'reaches every icon of the three sets by each of its names',
+    { timeout: 180_000 },
+    async () => {
+      for (const [prefix, pack] of [
+        ['fas', fas],
+        ['far', far],
+        ['fab', fab],
+      ] as const) {
+        const names = allNames(pack);
+        await Promise.all(names.map((name) => library.whenLoaded(name)));
+        const missing = names.filter(
+          (name) => library.getIconDefinition(prefix, name as IconName)?.icon[4] === '',
+        );
+        // When this fails, the icon packages changed: run `node scripts/icon-sets.mjs`.
+        expect(missing, prefix).toEqual([]);
+      }
+    },
+  );
 
   it('answers a name that no set holds with an empty icon, and logs no error', async () => {
     const errors = vi.spyOn(TestBed.inject(LoggerService), 'error');
