@@ -5,12 +5,12 @@ import { KiVoWysiwygEditorModalModule } from '../kivo-additional-components/kivo
 import { KiVoFormModule } from '../kivo-form/kivo-form.module';
 import { KiVoActionModule } from '../kivo-fab/kivo-action.module';
 import { KiVoToolModule } from '../kivo-fab/kivo-tool.module';
-import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { KiVoEditor } from './kivo-editor/kivo-editor';
 
 /**
  * The object editors with what their screens use: the field elements, the tool and action
- * buttons, the help dialog, the rich-text dialog and the display pipes.
+ * buttons, the help dialog, the rich-text dialog and the section names' pipe.
  */
 @NgModule({
   imports: [
@@ -20,7 +20,7 @@ import { KiVoEditor } from './kivo-editor/kivo-editor';
     KiVoActionModule,
     KiVoHelpModalModule,
     KiVoWysiwygEditorModalModule,
-    KiVoPipesModule,
+    CapitalizePipe,
   ],
   exports: [KiVoEditor, KiVoFormModule, KiVoToolModule, KiVoActionModule, KiVoHelpModalModule],
 })

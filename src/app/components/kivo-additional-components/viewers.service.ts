@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { KiVoImageViewerModal } from './kivo-image-viewer/kivo-image-viewer';
 import { KiVoPdfViewerModal, type PdfSource } from './kivo-pdf-viewer/kivo-pdf-viewer';
-import { KiVoWebViewModal, type WebViewContent } from './kivo-webview-modal/kivo-webview-modal';
+import type { WebViewContent } from './kivo-webview-modal/kivo-webview-modal';
 import { DialogService } from '../../services/dialogs/dialog.service';
 import type { DialogHandle } from '../../services/dialogs/open-dialogs.service';
 
@@ -26,8 +26,12 @@ export class ViewersService {
     });
   }
 
-  /** The web view, full screen, for server markup; a tap beside it does not close it. */
-  openWebView(inputData: WebViewContent): Promise<ViewerModal> {
+  /**
+   * The web view, full screen, for server markup; a tap beside it does not close it. Its code
+   * and the markup sanitiser load with the first one.
+   */
+  async openWebView(inputData: WebViewContent): Promise<ViewerModal> {
+    const { KiVoWebViewModal } = await import('./kivo-webview-modal/kivo-webview-modal');
     return this.present({
       component: KiVoWebViewModal,
       componentProps: { inputData },

@@ -4,7 +4,6 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { DirectivesModule } from '../../directives/directives.module';
-import { KiVoPipesModule } from '../../pipes/kivo-pipes.module';
 import { KiVoFormElementPopoverModule } from '../kivo-additional-components/kivo-form-el-popover/kivo-form-el-popover.module';
 import { KiVoFulltextPopoverModule } from '../kivo-additional-components/kivo-fulltext-popover/kivo-fulltext-popover.module';
 import { KiVoSearchablePicker } from '../kivo-additional-components/kivo-searchable-picker/kivo-searchable-picker.component';
@@ -57,7 +56,7 @@ const FORM_ELEMENTS = [
 /**
  * The field elements of the editors (and of the geo default dialog and the day items of time
  * recording), with what their views use: the kit, reactive forms, the popovers the elements open,
- * the app's pipes and server-markup directives, translation, the searchable selection and the
+ * the server-markup directives, translation, the searchable selection and the
  * icon font.
  */
 @NgModule({
@@ -68,7 +67,6 @@ const FORM_ELEMENTS = [
     AutoSizeModule,
     KiVoFormElementPopoverModule,
     KiVoFulltextPopoverModule,
-    KiVoPipesModule,
     DirectivesModule,
     TranslatePipe,
     KiVoSearchablePicker,

@@ -203,7 +203,7 @@ describe('KiVoEditor', () => {
     const drawn = () =>
       [...host.querySelectorAll('form-text-el')].map((el) => el.id || el.querySelector('[id]')?.id);
 
-    // The first drawing holds the section and the form every control; fields and lists come next.
+    // The first drawing holds the form with every control; sections, fields and lists come next.
     expect(host.querySelectorAll('form-text-el')).toHaveLength(0);
     expect(host.querySelectorAll('kivo-editor-action')).toHaveLength(0);
     expect(Object.keys(fixture.componentInstance.getCurrentGroup('long').controls)).toHaveLength(

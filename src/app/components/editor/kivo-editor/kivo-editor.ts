@@ -32,7 +32,7 @@ import { PlatformInfo } from '../../../platform/platform';
 import { DataService } from '../../../services/server/data.service';
 import type { DescribedControl } from '../../../services/server/form-data.service';
 import type { Oop } from '../../../services/session/session-records';
-import { KiVoPipesModule } from '../../../pipes/kivo-pipes.module';
+import { CapitalizePipe } from '../../../pipes/capitalize.pipe';
 import { KiVoIconLibrary } from '../../../services/shared/icon-library';
 import { KiVoPresenter } from '../../abstract-classes/kivo-presenter';
 import type { FormEl, FormElFocusingEvent } from '../../kivo-form/form-el';
@@ -52,7 +52,7 @@ export const KIVO_EDITOR_IMPORTS = [
   KitButtonLabel,
   ReactiveFormsModule,
   KiVoIconModule,
-  KiVoPipesModule,
+  CapitalizePipe,
   KiVoFormModule,
   KiVoActionModule,
   KiVoToolModule,
@@ -136,15 +136,21 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
    */
   private readonly drawnFields = signal<ReadonlyMap<string, number>>(new Map());
   /**
+   * Whether the tool and action buttons are drawn: they come with the first section, so that
+   * their code has arrived once the form shows (an editor shown must save even when no more
+   * code can be loaded).
+   */
+  protected readonly buttonsDrawn = signal(false);
+  /**
    * Whether the entries of the tool and action lists are drawn: they show only once their
-   * button is tapped, so they are drawn in the step after the editor's first drawing.
+   * button is tapped, so they come in a step after the form's first sections and fields.
    */
   protected readonly actionListsDrawn = signal(false);
   /**
-   * How many sections (from the first on) have their cards drawn: the first one with the
-   * editor, the others in the steps after its first fields.
+   * How many sections (from the first on) have their cards drawn: the first one in the step
+   * after the editor's first drawing, the others in the steps after its first fields.
    */
-  protected readonly sectionsDrawn = signal(1);
+  protected readonly sectionsDrawn = signal(0);
 
   /** The build whose sections are drawn. */
   private sectionsDrawnOf = -1;
@@ -204,7 +210,7 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
     this.builtFrom = { ...this.inputData };
     this.build.update((count) => count + 1);
     this.drawnFields.set(new Map());
-    this.sectionsDrawn.set(1);
+    this.sectionsDrawn.set(0);
     this.changeDetector.markForCheck();
   }
 
@@ -245,13 +251,15 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
 
   /**
    * Draws what the editor's first drawing leaves out, in steps. The first drawing holds the
-   * first section without fields; the first step marks the first {@link fieldsPerStep} fields;
-   * the next ones draw the other sections' cards, {@link sectionsPerStep} at a time; then come
-   * the entries of the tool and action lists; each later step marks {@link fieldsPerStep} more
-   * fields of the drawn sections in the order of the form. Between steps the browser has a
-   * turn. The time a step took sets the size of the next, so that no step takes much longer
-   * than {@link STEP_BUDGET_MS}. Waiting for the view to be stable waits until all is drawn.
-   * Does nothing while a drawing runs: that one takes up sections opened meanwhile.
+   * editor without sections; the first step draws the first section's card and the tool and
+   * action buttons; the next ones draw the other sections' cards, {@link sectionsPerStep} at a
+   * time, so that every section takes a tap once the form shows; then come the first
+   * {@link fieldsPerStep} fields, then the entries of the tool and action lists; each later
+   * step marks {@link fieldsPerStep} more fields of the drawn sections in the order of the form.
+   * Between steps the browser has a turn. The time a step took sets the size of the next, so
+   * that no step takes much longer than {@link STEP_BUDGET_MS}. Waiting for the view to be
+   * stable waits until all is drawn. Does nothing while a drawing runs: that one takes up
+   * sections opened meanwhile.
    */
   private drawInSteps(): void {
     if (this.stopDrawing) {
@@ -267,13 +275,16 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
       taskDone();
     };
     this.stopDrawing = stop;
-    // A new build draws its first section first; a section opened later gets its fields at once.
-    let stepsDone = this.sectionsDrawnOf === this.build() ? 1 : 0;
+    // A new build draws its sections first; a section opened later gets its fields at once.
+    const sectionsThere = this.sectionsDrawnOf === this.build();
     this.sectionsDrawnOf = this.build();
+    let stepsDone = sectionsThere ? 1 : 0;
+    let firstFieldsDrawn = false;
     const step = (): void => {
       const started = performance.now();
       // What the step drew, to size the next step of its kind.
       let measured: { count: number; per: 'section' | 'field' } | undefined;
+      let buttonsDrawn = false;
       const sectionCount = this.inputData?.groups?.length ?? 0;
       if (this.destroyed) {
         stop();
@@ -281,25 +292,37 @@ export class KiVoEditor extends KiVoPresenter implements OnInit, OnDestroy {
       } else if (stepsDone === 0) {
         // The editor's own drawing is under way (or, on a rebuild, the next one).
         this.changeDetector.markForCheck();
-      } else if (stepsDone > 1 && this.sectionsDrawn() < sectionCount) {
+      } else if (!this.buttonsDrawn() || (this.sectionsDrawn() === 0 && sectionCount > 0)) {
+        // The first card and the buttons come with the kit's code for them: their time says little.
+        this.sectionsDrawn.set(Math.max(this.sectionsDrawn(), Math.min(1, sectionCount)));
+        this.buttonsDrawn.set(true);
+        buttonsDrawn = true;
+      } else if (this.sectionsDrawn() < sectionCount) {
         const count = Math.min(this.sectionsPerStep, sectionCount - this.sectionsDrawn());
         this.sectionsDrawn.update((drawn) => drawn + count);
         measured = { count, per: 'section' };
-      } else if (stepsDone > 1 && !this.actionListsDrawn()) {
+      } else if (!firstFieldsDrawn) {
+        // The first fields come with the field elements' code: their time says little too.
+        firstFieldsDrawn = true;
+        this.drawMoreFields(this.fieldsPerStep);
+      } else if (!this.actionListsDrawn()) {
         this.actionListsDrawn.set(true);
       } else {
         const added = this.drawMoreFields(this.fieldsPerStep);
-        if (added === 0 && stepsDone > 1) {
+        if (added === 0) {
           stop();
           return;
         }
-        // The first fields come with the first field elements' code: their time says little.
-        measured = stepsDone === 1 ? undefined : { count: added, per: 'field' };
+        measured = { count: added, per: 'field' };
       }
       stepsDone++;
       afterDrawing = afterNextRender(
         {
           read: () => {
+            if (buttonsDrawn) {
+              // The buttons' open-state icons, which the view's first drawing did not have.
+              this.changeActionAndToolIcon();
+            }
             if (measured) {
               const perUnit = (performance.now() - started) / measured.count;
               const fit = Math.max(1, Math.min(MAX_PER_STEP, Math.floor(STEP_BUDGET_MS / perUnit)));

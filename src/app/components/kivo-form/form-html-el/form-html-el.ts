@@ -1,11 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import type { SafeHtml } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { isFlagSet } from '../../../models/kivo-attribute-descriptions';
-import { sanitizeRichText } from '../../../services/dialogs/markup-sanitizer';
 import { LoggerService } from '../../../services/shared/logger.service';
 import { loadIconFontFor } from '../../../util/style-sheets';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../../kivo-additional-components/kivo-wysiwyg-editor-modal/kivo-wysiwyg-editor-modal';
 import { FormEl, type FormElStyle } from '../form-el';
 import { FormErrorMessageDirective } from '../form-error-message.directive';
+import { SanitisedMarkup } from '../sanitised-markup';
 
 /** The background of a read-only field's content. */
 export const READONLY_BACKGROUND = '#F7F3F3';
@@ -32,11 +32,15 @@ export const READONLY_BACKGROUND = '#F7F3F3';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormHtmlEl extends FormEl implements OnInit {
-  private readonly domSanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
-  private shownValue: unknown = undefined;
-  private shownMarkup: SafeHtml = '';
+  private readonly sanitised = new SanitisedMarkup(
+    (sanitizer, text) => sanitizer.sanitizeRichText(text, true),
+    (text) =>
+      loadIconFontFor(text, this.document).catch((error: unknown) =>
+        this.logger.warn('Could not load the icon font style sheet', error),
+      ),
+  );
 
   /** Whether the field is read-only. */
   protected get readonly(): boolean {
@@ -96,15 +100,6 @@ export class FormHtmlEl extends FormEl implements OnInit {
 
   /** The field's HTML made safe to show. */
   protected markup(): SafeHtml {
-    const value = this.field.value;
-    if (value !== this.shownValue) {
-      this.shownValue = value;
-      const text = typeof value === 'string' ? sanitizeRichText(value, true) : '';
-      loadIconFontFor(text, this.document).catch((error: unknown) =>
-        this.logger.warn('Could not load the icon font style sheet', error),
-      );
-      this.shownMarkup = this.domSanitizer.bypassSecurityTrustHtml(text);
-    }
-    return this.shownMarkup;
+    return this.sanitised.of(this.field.value);
   }
 }

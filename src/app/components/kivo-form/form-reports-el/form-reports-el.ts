@@ -11,10 +11,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { DataService } from '../../../services/server/data.service';
 import type { Oop } from '../../../services/session/session-records';
-import {
-  KiVoWebViewModal,
-  type WebViewContent,
-} from '../../kivo-additional-components/kivo-webview-modal/kivo-webview-modal';
+import type { WebViewContent } from '../../kivo-additional-components/kivo-webview-modal/kivo-webview-modal';
 import { FormEl, type FormElStyle } from '../form-el';
 import { FormErrorMessageDirective } from '../form-error-message.directive';
 import { toReportNumber } from './report-oop';
@@ -121,7 +118,16 @@ export class FormReportsEl extends FormEl implements AfterViewInit {
     void this.openReport(entry);
   }
 
+  /** Shows a report in the web view dialog, whose code (and sanitiser) loads with the first one. */
   private async showReport(content: WebViewContent): Promise<void> {
+    let KiVoWebViewModal;
+    try {
+      ({ KiVoWebViewModal } =
+        await import('../../kivo-additional-components/kivo-webview-modal/kivo-webview-modal'));
+    } catch (error) {
+      this.utility.genericErrorHandling(error);
+      return;
+    }
     const modal = await this.utility.createModal({
       component: KiVoWebViewModal,
       componentProps: { inputData: content },

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { SafeHtml } from '@angular/platform-browser';
 
-import { sanitizeServerMarkup } from '../../../services/dialogs/markup-sanitizer';
 import { FormEl } from '../form-el';
 import { FormErrorMessageDirective } from '../form-error-message.directive';
+import { SanitisedMarkup } from '../sanitised-markup';
 
 /**
  * The element of "SVG" fields: the drawing held as markup in the field's value, shown
@@ -17,22 +17,16 @@ import { FormErrorMessageDirective } from '../form-error-message.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormSvgEl extends FormEl {
-  private readonly domSanitizer = inject(DomSanitizer);
-  private shownValue: unknown = undefined;
-  private shownMarkup: SafeHtml = '';
+  private readonly sanitised = new SanitisedMarkup((sanitizer, text) =>
+    sanitizer.sanitizeServerMarkup(text),
+  );
 
   /**
    * The field's markup made safe to insert. The framework's own sanitiser drops SVG entirely, so
    * scripts and handlers are removed here and the rest is inserted as it is.
    */
   protected markup(): SafeHtml {
-    const value = this.field.value;
-    if (value !== this.shownValue) {
-      this.shownValue = value;
-      const text = typeof value === 'string' ? sanitizeServerMarkup(value) : '';
-      this.shownMarkup = this.domSanitizer.bypassSecurityTrustHtml(text);
-    }
-    return this.shownMarkup;
+    return this.sanitised.of(this.field.value);
   }
 
   /** No popover: the drawing has no field actions. */
