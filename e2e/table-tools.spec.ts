@@ -192,7 +192,7 @@ test('the sort tool: a column moved to the top and turned round sorts the rows a
 }) => {
   const firstRows = tableRows(page);
   await expect(firstRows.first()).toContainText('Hydrant 12');
-  await expect(firstRows.first().locator('kivo-table-cell-content').first()).toBeAttached();
+  await expect(firstRows.first().locator('.grid-cell, .kivo-card-value').first()).toBeAttached();
 
   await tapTableTool(page, 'Sort');
   await expect(sortDialog(page).locator('kivo-tool-dialog')).toBeVisible();

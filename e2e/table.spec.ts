@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import type { TestServerControl } from './support/control';
+import { longPress } from './support/object-editor';
 import {
   longHydrantsTable,
   loginSolo,
@@ -67,6 +68,8 @@ test.describe('on a phone', () => {
       '4.50',
     );
     await expect(card.locator('.lock-icon')).toHaveAttribute('data-lock', 'black');
+    await expect(card.locator('.lock-icon')).toHaveAttribute('data-icon', 'unlock');
+    await expect(card.locator('.lock-icon path')).toHaveAttribute('d', /\d/);
     await expect(tableRow(page, 'Hydrant 13').locator('.lock-icon')).toHaveAttribute(
       'data-lock',
       'red',
@@ -105,6 +108,23 @@ test.describe('on a tablet', () => {
     await row.locator('.kivo-data-cell-html').nth(1).click();
     await expect(page.locator('kivo-webview-modal ion-title')).toHaveText('Details');
     await expect(page.locator('editor-page')).toHaveCount(0);
+  });
+
+  test('a long press on a line lists its values and opens nothing; a tap then opens the row', async ({
+    page,
+  }) => {
+    await openTable(page);
+    const line = rowOpener(tableRow(page, 'Hydrant 12'));
+    await longPress(page, line);
+    const values = page.locator('ion-popover');
+    await expect(values).toContainText('Name: Hydrant 12');
+    await expect(values).toContainText('Pressure (bar): 4.50');
+    await expect(page.locator('editor-page')).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(values).toHaveCount(0);
+    await line.click();
+    await expect(page.locator('editor-page')).toHaveCount(1);
   });
 });
 

@@ -1,5 +1,3 @@
-import type { SafeHtml, DomSanitizer } from '@angular/platform-browser';
-
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import type { DataGridCellAbstract } from '../data-grid';
 
@@ -35,8 +33,8 @@ export interface CellView {
   /** One entry per line ({@link CellKind.MultiLine}). */
   readonly lines: readonly string[];
   readonly lineStyle: BoundStyle;
-  /** The markup of the three markup kinds. */
-  readonly html: SafeHtml | null;
+  /** The markup of the three markup kinds, ready to insert (see {@link cellViewOf}). */
+  readonly markup: string;
 }
 
 /** The kind of drawing a cell takes, from its own tests. */
@@ -84,30 +82,11 @@ export function renderText(value: unknown): string {
 }
 
 /**
- * The trusted values of markup drawn lately, by its text. A redraw of a row hands its cells the
- * same value for unchanged markup, so the page does not parse and insert the markup again.
- */
-const trustedMarkup = new Map<string, SafeHtml>();
-const TRUSTED_MARKUP_KEPT = 500;
-
-function trusted(html: string, sanitizer: DomSanitizer): SafeHtml {
-  let value = trustedMarkup.get(html);
-  if (value === undefined) {
-    if (trustedMarkup.size >= TRUSTED_MARKUP_KEPT) {
-      trustedMarkup.delete(trustedMarkup.keys().next().value as string);
-    }
-    value = sanitizer.bypassSecurityTrustHtml(html);
-    trustedMarkup.set(html, value);
-  }
-  return value;
-}
-
-/**
  * The drawing of one cell. The cells hand out markup ready to insert: server markup has been
  * through the allowlist sanitiser, and what the cells build themselves (toggles, the map button)
- * holds no outside input; so it is marked trusted here and inserted as it stands.
+ * holds no outside input; so it is inserted as it stands.
  */
-export function cellViewOf(cell: DataGridCellAbstract, sanitizer: DomSanitizer): CellView {
+export function cellViewOf(cell: DataGridCellAbstract): CellView {
   const kind = cellKindOf(cell);
   const rendersMarkup = kind !== CellKind.MultiLine && kind !== CellKind.Text;
   const value =
@@ -124,6 +103,6 @@ export function cellViewOf(cell: DataGridCellAbstract, sanitizer: DomSanitizer):
         ? value.map((line) => renderText(line))
         : [],
     lineStyle: kind === CellKind.MultiLine ? boundStyle(cell.getMultiLineStyle()) : {},
-    html: rendersMarkup ? trusted(cell.getHTMLValue(), sanitizer) : null,
+    markup: rendersMarkup ? cell.getHTMLValue() : '',
   };
 }

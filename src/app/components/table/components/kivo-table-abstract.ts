@@ -1,8 +1,31 @@
-import { Directive, computed, input, output } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import type { EditorModalResult } from '../../../models/server-action';
 import type { DataGrid, DataGridRow } from '../data-grid';
+import { watchLongPress } from './long-press';
+import { RowDrawing } from './row-drawing';
+
+/**
+ * How many rows a new window may drop from the one before and still keep the list that shows
+ * them; with more, the view draws a new list (see {@link KivoTableAbstract.list}).
+ */
+const ROWS_DROPPED_IN_PLACE = 120;
+
+/** The rows a view shows, and the key of the list that holds them. */
+export interface RowList {
+  readonly key: number;
+  readonly rows: readonly DataGridRow[];
+}
 
 /**
  * Base of a whole table view (the cards, the grid): hands the grid's current page of rows and
@@ -30,6 +53,29 @@ export abstract class KivoTableAbstract {
     this.windowRevision();
     return this.dataGrid().getRows();
   });
+  /**
+   * The rows of the current page in a list with a key. The key changes when the window drops
+   * many of the rows before it (a search after a long endless scroll): the views then draw a new
+   * list and take the old one out of the page in one piece, where taking hundreds of rows out
+   * one by one would stop the page for most of a second on a slow phone.
+   */
+  protected readonly list = linkedSignal<readonly DataGridRow[], RowList>({
+    source: this.rows,
+    computation: (rows, previous) => {
+      const before = previous?.value;
+      if (!before) {
+        return { key: 0, rows };
+      }
+      const shown = new Set(rows);
+      let dropped = 0;
+      for (const row of before.rows) {
+        if (!shown.has(row)) {
+          dropped += 1;
+        }
+      }
+      return { key: dropped > ROWS_DROPPED_IN_PLACE ? before.key + 1 : before.key, rows };
+    },
+  });
   /** The data columns, with the filter marks of the grid's current filter chain. */
   protected readonly dataColumns = computed(() => {
     this.revision();
@@ -45,6 +91,18 @@ export abstract class KivoTableAbstract {
       isDownloadable: this.isDownloadable(),
     };
   });
+
+  constructor() {
+    // One watcher for the long presses of every row of the view.
+    const drawing = inject(RowDrawing, { optional: true });
+    if (drawing) {
+      const stop = watchLongPress(
+        inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+        (event) => drawing.rowAt(event.target)?.longPressed(event),
+      );
+      inject(DestroyRef).onDestroy(stop);
+    }
+  }
 
   /**
    * Marks every column whose id the filter chain names as filtered, then gives the data columns

@@ -10,7 +10,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { FullTextRequest } from '../../../interfaces/full-text-request';
@@ -86,16 +85,12 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   protected readonly translate = inject(TranslateService);
   protected readonly offline = inject(TableRowOfflineService);
   protected readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly pouch = inject(PouchService);
   private readonly logger = inject(LoggerService);
   private readonly mapPage = inject(GIS_VIEW_PAGE, { optional: true });
-  private readonly editors = new TableRowEditors(
-    inject(TABLE_ROW_EDITOR_DIALOGS, { optional: true }),
-    this.utility,
-    inject(DataService),
-    this.translate,
-  );
+  private readonly editorDialogs = inject(TABLE_ROW_EDITOR_DIALOGS, { optional: true });
+  private readonly dataService = inject(DataService);
+  private editorsMade?: TableRowEditors;
   /** Counts the row's own changes (a download, an editor's values). */
   protected readonly changed = signal(0);
   /** Whether an offline step of the row runs; a second tap meanwhile starts nothing. */
@@ -115,8 +110,6 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   );
   /** The visible extra-data cells, drawn. */
   protected readonly extraCells = computed(() => this.views((row) => row.getExtraDataCells()));
-
-  protected readonly CellKind = CellKind;
 
   isDrawn(): boolean {
     return this.drawn();
@@ -156,10 +149,60 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     inject(DestroyRef).onDestroy(() => drawing.unobserve(this));
   }
 
-  /** Keeps a tap (on a check box, a button) from the row beneath it. */
-  stopPropagation(event: Event): void {
-    event.stopPropagation();
+  /**
+   * A tap on the row's drawing, handled for the whole row: the part it hit is the innermost
+   * element marked with `data-tap` — "open" (what opens the row), "check" (the check box, which
+   * handles its own tap), "offline", "extra", and "filter" and "cell" with the list
+   * (`data-part`: "body", "data" or "extra") and the index (`data-index`) of their cell.
+   */
+  protected onTap(event: Event): void {
+    const hit = this.tapped(event);
+    switch (hit?.kind) {
+      case 'open':
+        void this.openEditor();
+        return;
+      case 'offline':
+        void this.toggleOfflineData(event);
+        return;
+      case 'extra':
+        this.toggleInfo(event);
+        return;
+      case 'filter': {
+        const view = this.viewAt(hit.element);
+        if (view) {
+          this.startingFilter(view.column);
+        }
+        return;
+      }
+      case 'cell': {
+        const view = this.viewAt(hit.element);
+        if (view) {
+          this.onCellTap(view, event);
+        }
+        return;
+      }
+      default:
+        return;
+    }
   }
+
+  /** The Enter key on a label, a cell with a viewer or the row: as a tap (buttons click). */
+  protected onEnter(event: Event): void {
+    const kind = this.tapped(event)?.kind;
+    if (kind === 'open' || kind === 'filter' || kind === 'cell') {
+      this.onTap(event);
+    }
+  }
+
+  /** A long press in the row: its values (see {@link showFullTableText}) where the view says. */
+  longPressed(event: PointerEvent): void {
+    if (this.pressShowsValues(event.target instanceof Element ? event.target : null)) {
+      void this.showFullTableText(event);
+    }
+  }
+
+  /** Whether a long press on `target` (inside the row) lists the row's values. */
+  protected abstract pressShowsValues(target: Element | null): boolean;
 
   /** Opens or closes the extra-data part. */
   toggleInfo(event: Event): void {
@@ -198,7 +241,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     if (!row) {
       return;
     }
-    const result = await this.editors.openLockEditor(row, this.getModalLabel());
+    const result = await this.editors().openLockEditor(row, this.getModalLabel());
     if (!result?.change) {
       return;
     }
@@ -231,7 +274,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     if (!row) {
       return;
     }
-    const result = await this.editors.openOnline(row, this.getModalLabel());
+    const result = await this.editors().openOnline(row, this.getModalLabel());
     if (result?.change) {
       this.dataChange.emit(result);
     }
@@ -243,7 +286,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     if (!row) {
       return;
     }
-    const result = await this.editors.openOfflineEditor(row, this.getModalLabel());
+    const result = await this.editors().openOfflineEditor(row, this.getModalLabel());
     if (result?.change) {
       this.dataChange.emit(result);
     }
@@ -264,7 +307,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     if (!row) {
       return;
     }
-    switch (await this.editors.askOfflineChoice(row.getOfflineData())) {
+    switch (await this.editors().askOfflineChoice(row.getOfflineData())) {
       case 'refresh':
         return this.createEditorOfflineModalWithResync();
       case 'view':
@@ -444,9 +487,48 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     }
   }
 
-  /** Whether a drawn cell has a tap of its own (the map, the markup viewer). */
-  protected tappable(view: CellView): boolean {
-    return view.kind === CellKind.GeoData || view.kind === CellKind.Extending;
+  /** The row's editors, made on first use: most rows are only looked at. */
+  private editors(): TableRowEditors {
+    return (this.editorsMade ??= new TableRowEditors(
+      this.editorDialogs,
+      this.utility,
+      this.dataService,
+      this.translate,
+    ));
+  }
+
+  /** The innermost part of the row marked with `data-tap` that `event` hit. */
+  private tapped(event: Event): { kind: string; element: Element } | null {
+    const root = event.currentTarget instanceof Element ? event.currentTarget : this.element;
+    for (
+      let element = event.target instanceof Element ? event.target : null;
+      element;
+      element = element.parentElement
+    ) {
+      const kind = element.getAttribute('data-tap');
+      if (kind) {
+        return { kind, element };
+      }
+      if (element === root) {
+        break;
+      }
+    }
+    return null;
+  }
+
+  /** The drawn cell that a part marked with `data-part` and `data-index` stands for. */
+  private viewAt(element: Element): CellView | undefined {
+    const index = Number(element.getAttribute('data-index'));
+    switch (element.getAttribute('data-part')) {
+      case 'body':
+        return this.bodyCells()[index];
+      case 'data':
+        return this.dataCells()[index];
+      case 'extra':
+        return this.extraCells()[index];
+      default:
+        return undefined;
+    }
   }
 
   /** Marks the row's drawing out of date after a change of the row object. */
@@ -459,7 +541,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     this.revision();
     this.changed();
     const row = this.row();
-    return row ? pick(row).map((cell) => cellViewOf(cell, this.sanitizer)) : [];
+    return row ? pick(row).map((cell) => cellViewOf(cell)) : [];
   }
 
   private async confirmRemoval(): Promise<void> {

@@ -45,6 +45,7 @@ function row(name: string, drawnLog: string[]): DrawnRow & { height: number | nu
       drawn = false;
       this.height = height;
     },
+    longPressed: () => undefined,
   };
 }
 

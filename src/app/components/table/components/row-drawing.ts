@@ -9,6 +9,8 @@ export interface DrawnRow {
   draw(): void;
   /** Takes the content away; the placeholder keeps `height` (pixels). */
   undraw(height: number): void;
+  /** A long press began at `event`'s target inside the row. */
+  longPressed(event: PointerEvent): void;
 }
 
 /**
@@ -41,7 +43,10 @@ const DRAW_BUDGET_MS = 12;
 @Injectable()
 export class RowDrawing implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The rows watched, by host element. */
   private readonly rows = new Map<Element, DrawnRow>();
+  /** Every row of the view, by host element (also where rows are not watched). */
+  private readonly hosts = new Map<Element, DrawnRow>();
   /** Rows waiting to be drawn, with their order (smaller first). */
   private readonly waiting = new Map<DrawnRow, number>();
   /** Drawn rows that went far from the screen, with their heights: taken away after the draws. */
@@ -59,6 +64,7 @@ export class RowDrawing implements OnDestroy {
     if (this.destroyed) {
       return;
     }
+    this.hosts.set(row.element, row);
     this.start();
     if (!this.watching && this.started && !this.observer) {
       row.draw();
@@ -70,16 +76,33 @@ export class RowDrawing implements OnDestroy {
 
   /** Stops watching `row` (it is gone). */
   unobserve(row: DrawnRow): void {
+    this.hosts.delete(row.element);
     this.rows.delete(row.element);
     this.waiting.delete(row);
     this.leaving.delete(row);
     this.observer?.unobserve(row.element);
   }
 
+  /** The row whose host holds `target`, if any. */
+  rowAt(target: EventTarget | null): DrawnRow | undefined {
+    for (
+      let element = target instanceof Element ? target : null;
+      element && element !== this.host;
+      element = element.parentElement
+    ) {
+      const row = this.hosts.get(element);
+      if (row) {
+        return row;
+      }
+    }
+    return undefined;
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
     this.observer = null;
+    this.hosts.clear();
     this.rows.clear();
     this.waiting.clear();
     this.leaving.clear();

@@ -142,18 +142,14 @@ export class DataGridRow {
   /**
    * The text the search looks in for the cell at `index`: its render value as text, lower-cased;
    * the empty text for a value that never matches (none, empty, zero, false, a geometry) and
-   * without that cell. Kept until the cell's stored value changes, so a search over a large
-   * table formats its dates and numbers once, not at every keystroke. A value that is a list or
-   * a record is read anew each time: it may change in place.
+   * without that cell. Kept until the cell's stored value is replaced, so a search over a large
+   * table formats its dates and numbers once, not at every keystroke.
    */
   searchTextAt(index: number): string {
     if (index < 0 || index >= this.cellCount) {
       return '';
     }
     const stored = this.storedValueAt(index);
-    if (typeof stored === 'object' && stored !== null) {
-      return searchTextOf(this.renderValueAt(index));
-    }
     const texts = (this.searchTexts ??= new Array<string | undefined>(this.cellCount));
     const sources = (this.searchSources ??= new Array<unknown>(this.cellCount));
     let text = texts[index];

@@ -18,7 +18,7 @@ import { queryOfflineCopies } from './offline-copies-query';
 import {
   distinctValuesOf,
   rangesOf,
-  rowMatchesSearch,
+  searchMatcher,
   rowsMatchingChain,
   searchTermsOf,
 } from './grid-query';
@@ -563,8 +563,7 @@ export class DataGrid {
       list = list.filter((row) => row.selected !== true);
     }
     if (stages.terms) {
-      const terms = searchTermsOf(stages.terms);
-      list = list.filter((row) => rowMatchesSearch(row, terms));
+      list = list.filter(searchMatcher(this.columns, searchTermsOf(stages.terms)));
     }
     return list;
   }

@@ -99,20 +99,34 @@ export function searchTermsOf(terms: readonly string[] | null | undefined): stri
 }
 
 /**
- * Whether a visible cell of the row holds one of the (lower-cased, non-empty) terms in its
- * render value. Values that are empty, zero or false never match; a geometry has no text.
+ * The test of the search for rows of `columns`: whether a visible cell of a row holds one of the
+ * (lower-cased, non-empty) terms in its render value. Values that are empty, zero or false
+ * never match; a geometry has no text. Which columns are visible is read once, for all rows.
  */
-export function rowMatchesSearch(row: DataGridRow, terms: readonly string[]): boolean {
-  for (let index = 0; index < row.cellCount; index++) {
-    if (!row.columns[index].isVisible()) {
-      continue;
+export function searchMatcher(
+  columns: readonly { isVisible(): boolean }[],
+  terms: readonly string[],
+): (row: DataGridRow) => boolean {
+  const visible: number[] = [];
+  columns.forEach((column, index) => {
+    if (column.isVisible()) {
+      visible.push(index);
     }
-    const text = row.searchTextAt(index);
-    if (text !== '' && terms.some((term) => text.includes(term))) {
-      return true;
+  });
+  return (row) => {
+    for (const index of visible) {
+      const text = row.searchTextAt(index);
+      if (text === '') {
+        continue;
+      }
+      for (const term of terms) {
+        if (text.includes(term)) {
+          return true;
+        }
+      }
     }
-  }
-  return false;
+    return false;
+  };
 }
 
 function isNil(value: unknown): value is null | undefined {

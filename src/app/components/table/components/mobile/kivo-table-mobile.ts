@@ -10,22 +10,25 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
   template: `
     @let shown = flags();
     @let labels = dataColumns();
-    <div class="kivo-table-cards">
-      @for (row of rows(); track row) {
-        <kivo-table-row-mobile
-          [row]="row"
-          [columns]="labels"
-          [revision]="revision()"
-          [hasExtraData]="shown.hasExtraData"
-          [isEditable]="shown.isEditable"
-          [isSelectable]="shown.isSelectable"
-          [isDownloadable]="shown.isDownloadable"
-          (dataChange)="dataChange.emit($event)"
-          (selectionChanged)="selectionChanged.emit($event)"
-          (headerClicked)="headerClicked.emit($event)"
-        ></kivo-table-row-mobile>
-      }
-    </div>
+    <!-- A new list for a window that drops many rows: the old one leaves in one piece. -->
+    @for (page of [list()]; track page.key) {
+      <div class="kivo-table-cards">
+        @for (row of page.rows; track row) {
+          <kivo-table-row-mobile
+            [row]="row"
+            [columns]="labels"
+            [revision]="revision()"
+            [hasExtraData]="shown.hasExtraData"
+            [isEditable]="shown.isEditable"
+            [isSelectable]="shown.isSelectable"
+            [isDownloadable]="shown.isDownloadable"
+            (dataChange)="dataChange.emit($event)"
+            (selectionChanged)="selectionChanged.emit($event)"
+            (headerClicked)="headerClicked.emit($event)"
+          ></kivo-table-row-mobile>
+        }
+      </div>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RowDrawing],

@@ -3,22 +3,25 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { KiVoIconModule } from '../../../kivo-icon/kivo-icon.module';
 import { boundStyle, renderText } from '../cell-view';
 import { KiVoTableCellContent } from '../cell-content';
 import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
+import { KiVoRowIcon } from '../row-icon';
 
 /**
  * One card of the card view: a header with the row's check box, title, lock and offline icons
  * (a tap opens the row, a long press lists its values), and a body of label and value lines with
  * an expandable part for the extra-data cells.
+ *
+ * A card is drawn whenever it comes near the screen, so it is kept light: one tap handler for
+ * the whole card, the view's one watcher for long presses, plain buttons and the rows' own icons.
  */
 @Component({
   selector: 'kivo-table-row-mobile',
   templateUrl: './kivo-table-row-mobile.html',
   styleUrl: './kivo-table-row-mobile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, KiVoIconModule, KiVoTableCellContent, TranslatePipe],
+  imports: [IonicModule, KiVoRowIcon, KiVoTableCellContent, TranslatePipe],
 })
 export class KiVoTableRowMobile extends KiVoTableRowAbstract {
   private readonly domSanitizer = inject(DomSanitizer);
@@ -48,6 +51,11 @@ export class KiVoTableRowMobile extends KiVoTableRowAbstract {
       this.row()?.getMobileHeaderCell()?.getHTMLValue() ?? '',
     );
   });
+
+  /** A long press on the header lists the row's values, unless the header is markup. */
+  protected pressShowsValues(target: Element | null): boolean {
+    return Boolean(target?.closest('ion-card-header')) && !this.row()?.hasHTMLHeader();
+  }
 
   /** Whether the table names a column that heads the cards. */
   protected hasHeaderColumn(): boolean {

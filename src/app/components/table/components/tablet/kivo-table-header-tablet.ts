@@ -43,4 +43,9 @@ import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KiVoIconModule],
 })
-export class KiVoTableHeaderTablet extends KiVoTableRowAbstract {}
+export class KiVoTableHeaderTablet extends KiVoTableRowAbstract {
+  /** The header's labels have long presses of their own. */
+  protected pressShowsValues(): boolean {
+    return false;
+  }
+}

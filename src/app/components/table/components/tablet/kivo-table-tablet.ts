@@ -21,18 +21,23 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
         [isDownloadable]="shown.isDownloadable"
         (headerClicked)="headerClicked.emit($event)"
       ></kivo-table-header-tablet>
-      @for (row of rows(); track row) {
-        <kivo-table-row-tablet
-          [row]="row"
-          [revision]="revision()"
-          [hasExtraData]="shown.hasExtraData"
-          [isEditable]="shown.isEditable"
-          [isSelectable]="shown.isSelectable"
-          [isDownloadable]="shown.isDownloadable"
-          (dataChange)="dataChange.emit($event)"
-          (selectionChanged)="selectionChanged.emit($event)"
-          (headerClicked)="headerClicked.emit($event)"
-        ></kivo-table-row-tablet>
+      <!-- A new list for a window that drops many rows: the old one leaves in one piece. -->
+      @for (page of [list()]; track page.key) {
+        <div class="grid-rows">
+          @for (row of page.rows; track row) {
+            <kivo-table-row-tablet
+              [row]="row"
+              [revision]="revision()"
+              [hasExtraData]="shown.hasExtraData"
+              [isEditable]="shown.isEditable"
+              [isSelectable]="shown.isSelectable"
+              [isDownloadable]="shown.isDownloadable"
+              (dataChange)="dataChange.emit($event)"
+              (selectionChanged)="selectionChanged.emit($event)"
+              (headerClicked)="headerClicked.emit($event)"
+            ></kivo-table-row-tablet>
+          }
+        </div>
       }
     </div>
   `,
