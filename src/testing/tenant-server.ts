@@ -7,7 +7,7 @@ declare module 'vitest' {
   }
 }
 
-/** A test tenant server of one spec file's own: its rules, tokens and request log are its own. */
+/** A test tenant server of one test file's own: its rules, tokens and request log are its own. */
 export interface OwnTenantServer {
   /** Plain HTTP address (loopback), used as the tenant address in unit tests. */
   readonly httpUrl: string;
@@ -73,7 +73,7 @@ function closedBeforeAnswer(error: unknown): boolean {
 }
 
 /**
- * Starts a test tenant server for the calling spec file, through the shared server that the unit
+ * Starts a test tenant server for the calling test file, through the shared server that the unit
  * test run starts. Call it in `beforeAll` and close it in `afterAll`.
  */
 export async function startOwnTenantServer(): Promise<OwnTenantServer> {

@@ -21,7 +21,7 @@ const loadsUnderWay = new Set<Promise<unknown>>();
 
 /**
  * Settles once no icon group is loading any more, so that a document can be taken down without
- * cutting a load off half-way (the unit tests wait for it at the end of each spec file).
+ * cutting a load off half-way (the unit tests wait for it at the end of each test file).
  */
 export async function iconLoadsSettled(): Promise<void> {
   while (loadsUnderWay.size > 0) {

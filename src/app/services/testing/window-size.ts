@@ -14,7 +14,7 @@ export function setWindowSize(size: WindowSize): void {
 }
 
 /**
- * Puts the window's own size back. The spec files share one window, so a size left behind (or
+ * Puts the window's own size back. The unit test files share one window, so a size left behind (or
  * taken away) would reach every file that runs later.
  */
 export function restoreWindowSize(): void {

@@ -2,14 +2,14 @@ import { iconLoadsSettled } from '../app/services/shared/icon-library';
 import { removeAllOverlays } from '../app/services/testing/overlay-test-bed';
 import { STATE_WAIT_MS } from '../app/services/testing/wait';
 
-// Runs before every spec file.
+// Runs before every unit test file.
 
-// The spec files share one module cache: a module whose load is cut off when a file's document
+// The unit test files share one module cache: a module whose load is cut off when a file's document
 // goes stays failed for every later file. Icons load in the background after a view is drawn, so
 // each file waits for its icon loads before it ends.
 afterAll(() => iconLoadsSettled());
 
-// The spec files also share one document: an alert that an earlier file's work opened after that
+// The test files also share one document: an alert that an earlier file's work opened after that
 // file's own clean-up would be taken for one of this file's.
 beforeAll(() => removeAllOverlays());
 
