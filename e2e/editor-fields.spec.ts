@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { openSection } from './support/kit-taps';
 import { openLogin, submitLogin } from './support/login-steps';
 import {
   editorField,
@@ -107,7 +108,7 @@ test('the icon-only buttons of the editor are found by their translated names', 
 }) => {
   await loginToEditor(page);
   for (const name of ['Attachments', 'Drawings']) {
-    await page.locator('editor-page .editor-group-header', { hasText: name }).click();
+    await openSection(page.locator('editor-page .editor-group-header', { hasText: name }));
   }
   const editor = page.locator('editor-page');
   for (const name of ['Menu', 'Reload', 'Tools', 'Actions', 'Camera', 'Gallery', 'Filesystem']) {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { expect, test } from './support/fixtures';
 import { holdScripts } from './support/held-scripts';
+import { openFabList } from './support/kit-taps';
 import {
   attachmentField,
   longPress,
@@ -70,11 +71,10 @@ test.describe('attachment field in the object editor', () => {
     await expect(files(page).locator('.file-names-header')).toHaveText('Files (2)');
     await control.rule({ operation: 'mobileSetFieldsForObjectV5', delayMs: 800, times: 1 });
 
-    await page.locator('editor-page .editor-actions > ion-fab-button').click();
     const save = page
       .locator('editor-page .editor-actions kivo-editor-action', { hasText: 'Save' })
       .locator('ion-fab-button');
-    await expect(save).toBeVisible();
+    await openFabList(page.locator('editor-page .editor-actions'), save);
     await save.evaluate((button) => {
       button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       button.dispatchEvent(new MouseEvent('click', { bubbles: true }));

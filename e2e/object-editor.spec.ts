@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { holdScripts } from './support/held-scripts';
+import { openSection } from './support/kit-taps';
 import {
   editorField,
   fieldElement,
@@ -33,7 +34,7 @@ test.describe('object editor page', () => {
     await page.waitForLoadState('networkidle');
     expect(editor.requested()).toEqual([]);
 
-    await page.locator('editor-page .editor-group-header', { hasText: 'Description' }).click();
+    await openSection(page.locator('editor-page .editor-group-header', { hasText: 'Description' }));
     await expect.poll(() => editor.requested()).toEqual([RICH_TEXT_LIBRARY]);
     editor.release();
     await expect(
@@ -48,7 +49,7 @@ test.describe('object editor page', () => {
     await loginToEditor(page);
     // Sections open as the server marks them; the others open on a tap.
     for (const name of ['Links And Reports', 'Drawings', 'Attachments', 'Description']) {
-      await page.locator('editor-page .editor-group-header', { hasText: name }).click();
+      await openSection(page.locator('editor-page .editor-group-header', { hasText: name }));
     }
     for (const tag of [
       'form-text-el',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { openFabList, openSection } from './kit-taps';
 import { openLogin, submitLogin } from './login-steps';
 
 /**
@@ -50,9 +51,8 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
 
 async function tapListButton(page: Page, list: string, element: string, label: string) {
   const container = page.locator(`editor-page ${list}`);
-  await container.locator(':scope > ion-fab-button').click();
   const button = container.locator(element, { hasText: label }).locator('ion-fab-button');
-  await expect(button).toBeVisible();
+  await openFabList(container, button);
   await button.click();
 }
 
@@ -85,6 +85,6 @@ export function attachmentField(page: Page): Locator {
 /** Logs in to the editor and opens its attachments, which hold the one stored plan. */
 export async function openAttachments(page: Page): Promise<void> {
   await loginToEditor(page);
-  await page.locator('editor-page .editor-group-header', { hasText: 'Attachments' }).click();
+  await openSection(page.locator('editor-page .editor-group-header', { hasText: 'Attachments' }));
   await expect(attachmentField(page).locator('.file-names-header')).toHaveText('Files (1)');
 }
