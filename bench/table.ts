@@ -189,7 +189,7 @@ async function measureApp(browser: Browser, url: string, cards: boolean): Promis
   const context = await browser.newContext({ ...device, ignoreHTTPSErrors: true });
   const rowTag = cards ? 'kivo-table-row-mobile' : 'kivo-table-row-tablet';
   // A row is on screen once its content is: rows away from the screen hold a placeholder.
-  const drawnRow = cards ? `${rowTag} ion-card` : `${rowTag} .grid-row-line`;
+  const drawnRow = cards ? `${rowTag} .kivo-card` : `${rowTag} .grid-row-line`;
   try {
     const page = await context.newPage();
     await addProbe(page, drawnRow);

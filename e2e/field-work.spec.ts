@@ -122,13 +122,13 @@ test.describe('the table page', () => {
     });
     await page.clock.install();
     await openTable(page);
-    const check = tableRow(page, 'Hydrant 16').locator('ion-checkbox.row-check');
+    const check = tableRow(page, 'Hydrant 16').locator('.row-check');
     await check.click();
 
     const before = await tableLoads(control);
     await page.clock.runFor(5000);
     await expect.poll(() => tableLoads(control)).toBeGreaterThan(before);
-    await expect(check).toHaveClass(/checkbox-checked/);
+    await expect(check).toBeChecked();
 
     await tapRow(page, 'Hydrant 16');
     await expect(editorDialog(page).locator('ion-title')).toHaveText('Hydrant 16');

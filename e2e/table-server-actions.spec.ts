@@ -18,9 +18,9 @@ async function openTable(page: Page): Promise<void> {
 /** Ticks the rows showing `names`, one after the other. */
 async function select(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
-    const check = tableRow(page, name).locator('ion-checkbox.row-check');
+    const check = tableRow(page, name).locator('.row-check');
     await check.click();
-    await expect(check).toHaveClass(/checkbox-checked/);
+    await expect(check).toBeChecked();
   }
 }
 

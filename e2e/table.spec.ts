@@ -50,7 +50,7 @@ function shownAlert(page: Page) {
 }
 
 function check(page: Page, name: string) {
-  return tableRow(page, name).locator('ion-checkbox.row-check');
+  return tableRow(page, name).locator('.row-check');
 }
 
 test.describe('on a phone', () => {
@@ -86,6 +86,21 @@ test.describe('on a phone', () => {
     ]);
     await card.locator('.collapse-button').click();
     await expect(card.locator('.kivo-card-extra')).toHaveCount(0);
+  });
+
+  test('a card\'s check box is the check box "Select": the space key ticks it, neither key opens the row', async ({
+    page,
+  }) => {
+    await openTable(page);
+    const box = tableRow(page, 'Hydrant 12').getByRole('checkbox', { name: 'Select' });
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+    await page.keyboard.press('Enter');
+    await expect(box).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(box).not.toBeChecked();
+    await expect(page.locator('editor-page')).toHaveCount(0);
   });
 });
 
@@ -193,7 +208,9 @@ test.describe('selection and actions', () => {
     await openTable(page);
     await check(page, 'Hydrant 12').click();
     await check(page, 'Hydrant 16').click();
-    await expect(page.locator('table-page ion-checkbox.row-check.checkbox-checked')).toHaveCount(2);
+    await expect(page.locator('table-page').getByRole('checkbox', { checked: true })).toHaveCount(
+      2,
+    );
 
     await tapTableAction(page, 'Report defect');
     await expect(shownAlert(page).title).toHaveText('Wrong selection');
@@ -217,8 +234,8 @@ test.describe('selection and actions', () => {
     await openTable(page);
     await check(page, 'Hydrant 1').click();
     await check(page, 'Hydrant 2').click();
-    await expect(check(page, 'Hydrant 2')).toHaveClass(/checkbox-checked/);
-    await expect(check(page, 'Hydrant 1')).not.toHaveClass(/checkbox-checked/);
+    await expect(check(page, 'Hydrant 2')).toBeChecked();
+    await expect(check(page, 'Hydrant 1')).not.toBeChecked();
   });
 
   test('a scanned code selects its only match and scans on; the cancel shows the selected rows', async ({
@@ -231,7 +248,7 @@ test.describe('selection and actions', () => {
     await page.locator('table-page .scan-button').click();
     await expect(rowCount(page)).toHaveText('(1/36)');
     await expect(tableRows(page)).toHaveText([/Hydrant 20/]);
-    await expect(check(page, 'Hydrant 20')).toHaveClass(/checkbox-checked/);
+    await expect(check(page, 'Hydrant 20')).toBeChecked();
     await expect(page.locator('table-page .view-mode-button')).toHaveAttribute(
       'data-mode',
       'selected',

@@ -349,11 +349,11 @@ test.describe('table steps', () => {
       root,
       count: root.locator('.wizard-count'),
       card,
-      check: (name: string) => card(name).locator('ion-checkbox.row-check'),
+      check: (name: string) => card(name).locator('.row-check'),
       async select(...names: string[]): Promise<void> {
         for (const name of names) {
           await this.check(name).click();
-          await expect(this.check(name)).toHaveClass(/checkbox-checked/);
+          await expect(this.check(name)).toBeChecked();
         }
       },
       async tap(label: string): Promise<void> {
@@ -437,7 +437,7 @@ test.describe('table steps', () => {
     await save.click();
     await expect(editor).toHaveCount(0);
     await expect(table.card('H-1')).toContainText('4.80');
-    await expect(table.check('H-1')).not.toHaveClass(/checkbox-checked/);
+    await expect(table.check('H-1')).not.toBeChecked();
 
     await table.select('H-2');
     await table.tap('Check pressure');

@@ -62,7 +62,7 @@ function escapeRegExp(text: string): string {
  * with a viewer of its own, such as extending markup, keeps its tap).
  */
 export function rowOpener(row: Locator): Locator {
-  return row.locator('.grid-row-line .grid-cell, ion-card-header .kivo-card-title').first();
+  return row.locator('.grid-row-line .grid-cell, .kivo-card-header .kivo-card-title').first();
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   removeAllOverlays,
 } from '../../services/testing/overlay-test-bed';
 import { provideMemoryPouch } from '../../services/testing/memory-pouch';
+import { iconLoadsSettled } from '../../services/shared/icon-library';
 import { ICON_LIBRARY } from '../editor/testing/editor-test-bed';
 import { kitReady } from '../kivo-form/testing/form-el-test-bed';
 import type { KiVoActionConfig, KiVoServerActionLook } from './kivo-action-config';
@@ -78,6 +79,26 @@ describe('floating buttons', () => {
     expect(host.querySelector('ion-icon')?.getAttribute('name')).toBe('camera');
     expect(button.getIconStyle()).toBe('color:red;');
     expect(host.querySelector('.kivo-fab-label')?.textContent).toBe('Camera');
+  });
+
+  it('draws its icon once however often the page around it is checked, anew for another icon', async () => {
+    const { fixture, host } = await place<KiVoTool>(KiVoTool, { id: 'x', icon: 'camera' });
+    await iconLoadsSettled();
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    const drawn = host.querySelector('fa-icon svg');
+    expect(drawn?.getAttribute('data-icon')).toBe('camera');
+    for (let check = 0; check < 3; check++) {
+      fixture.componentRef.changeDetectorRef.markForCheck();
+      fixture.detectChanges();
+    }
+    expect(host.querySelector('fa-icon svg')).toBe(drawn);
+
+    fixture.componentRef.setInput('icon', 'check');
+    fixture.detectChanges();
+    await iconLoadsSettled();
+    fixture.detectChanges();
+    expect(host.querySelector('fa-icon svg')?.getAttribute('data-icon')).toBe('check');
   });
 
   it.each([

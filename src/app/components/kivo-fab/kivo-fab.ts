@@ -69,6 +69,7 @@ export abstract class KiVoFab implements OnInit, OnChanges, KiVoButton {
   protected readonly utility = inject(UtilityService);
   protected readonly translate = inject(TranslateService);
   private readonly iconLibrary = inject(KiVoIconLibrary);
+  private lastFontIcon?: [IconPrefix, IconName];
   private readonly changeDetector = inject(ChangeDetectorRef);
   private started = false;
 
@@ -189,10 +190,19 @@ export abstract class KiVoFab implements OnInit, OnChanges, KiVoButton {
     return this.disabled ? Boolean(this.disabled()) : false;
   }
 
-  /** The icon font's icon of `icon`, looked up in the registered sets. */
+  /**
+   * The icon font's icon of `icon`, looked up in the registered sets. The same pair is given
+   * again while the lookup finds the same: the icon component draws its markup anew for every
+   * new pair, and the button is checked with each change of the page around it.
+   */
   protected fontIcon(): [IconPrefix, IconName] {
     const name = this.icon ?? DEFAULT_BUTTON_ICON;
-    return this.iconLibrary.findIcon(name) ?? ['fas', name as IconName];
+    const [prefix, found] = this.iconLibrary.findIcon(name) ?? ['fas', name as IconName];
+    const last = this.lastFontIcon;
+    if (last?.[0] === prefix && last[1] === found) {
+      return last;
+    }
+    return (this.lastFontIcon = [prefix, found]);
   }
 
   /** The button's background: the "background-color" of its style, when it has one. */

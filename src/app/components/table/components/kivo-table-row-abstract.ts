@@ -120,12 +120,17 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     this.changeDetector.detectChanges();
   }
 
+  /**
+   * Takes the content away at once, as {@link draw} draws it: in the drawing's own task, which
+   * keeps to its time budget, not in the page's next check, which would take every row that
+   * left the screen away in one frame.
+   */
   undraw(height: number): void {
     if (height > 0) {
       this.placeholderHeight.set(height);
     }
     this.drawn.set(false);
-    this.changeDetector.markForCheck();
+    this.changeDetector.detectChanges();
   }
 
   /** The placeholder's height: the row's own last one, else that of the view's rows. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { boundStyle, renderText } from '../cell-view';
@@ -21,7 +20,7 @@ import { KiVoRowIcon } from '../row-icon';
   templateUrl: './kivo-table-row-mobile.html',
   styleUrl: './kivo-table-row-mobile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, KiVoRowIcon, KiVoTableCellContent, TranslatePipe],
+  imports: [KiVoRowIcon, KiVoTableCellContent, TranslatePipe],
 })
 export class KiVoTableRowMobile extends KiVoTableRowAbstract {
   private readonly domSanitizer = inject(DomSanitizer);
@@ -54,7 +53,7 @@ export class KiVoTableRowMobile extends KiVoTableRowAbstract {
 
   /** A long press on the header lists the row's values, unless the header is markup. */
   protected pressShowsValues(target: Element | null): boolean {
-    return Boolean(target?.closest('ion-card-header')) && !this.row()?.hasHTMLHeader();
+    return Boolean(target?.closest('.kivo-card-header')) && !this.row()?.hasHTMLHeader();
   }
 
   /** Whether the table names a column that heads the cards. */
