@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KitButtonLabel } from '../../directives/kit-button-label.directive';
 
 import type { DataGrid, FilterChangeSignal, TableMetadata } from '../../components/table/data-grid';
-import { queryOfflineCopies } from '../../components/table/data-grid/offline-copies-query';
+import { queryOfflineCopies } from '../../services/stores/offline-copies-query';
 import { Table } from '../../components/table/table';
 import type { AttributeDescription } from '../../models/kivo-attribute-descriptions';
 import type { KiVoFormServerAction } from '../../models/server-action';

@@ -99,7 +99,7 @@ describe('DataService', () => {
         expect(answer.columns![0]).toBeInstanceOf(AttributeDescription);
         expect(answer.columns![0]!.type).toBe('DATE');
       }
-      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('77');
+      const stored = await TestBed.inject(PouchService).getAnswer<OfflineDocument>('77');
       expect(stored['columns']).toEqual(table.columns);
     });
   });

@@ -10,10 +10,9 @@ import { TokenExpiredError } from '../errors/token-expired-error';
 import { Events } from '../shared/events.service';
 import { NetworkService } from '../shared/network.service';
 import type { OfflineDocument } from '../../models/operation-request';
-import type { DBDocument } from '../../models/db-types';
 import { PouchService } from '../stores/pouch.service';
 import { PouchFactory } from '../stores/pouchdb';
-import { configureDataTestBed, useServer, useUser } from '../testing/data-test-bed';
+import { TEST_USER_OOP, configureDataTestBed, useServer, useUser } from '../testing/data-test-bed';
 import {
   closedPortUrl,
   sentKeys,
@@ -295,7 +294,7 @@ describe('server operation protocol', () => {
 
       await data.getTableData(77, undefined, true, undefined, {}, false);
 
-      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('77');
+      const stored = await TestBed.inject(PouchService).getAnswer<OfflineDocument>('77');
       expect(stored['navId']).toBeUndefined();
       expect(stored['rows']).toEqual([]);
     });
@@ -349,7 +348,7 @@ describe('server operation protocol', () => {
 
       await data.getTableData(77, undefined, true, undefined, {}, false);
 
-      const stored = await TestBed.inject(PouchService).getData<OfflineDocument>('77');
+      const stored = await TestBed.inject(PouchService).getAnswer<OfflineDocument>('77');
       const cell = (stored['rows'] as Record<string, unknown>[][])[0]![0]!;
       expect(cell['offlineRequestPayload']).toEqual(payload);
       expect(cell['offlineValue']).toMatchObject({ name: 'Inspection report' });
@@ -357,16 +356,39 @@ describe('server operation protocol', () => {
 
     it('answers offline from a table stored with a rows list by an earlier version', async () => {
       const data = setUp();
-      await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 1 });
-      await data.getTableData(77, undefined, true, undefined, {}, false);
-      const earlier = (await rawStored('77')) as DBDocument;
-      delete earlier['rowsJson'];
-      await TestBed.inject(PouchService).putData({ ...earlier, rows: [['Old pump']] });
+      const pouch = TestBed.inject(PouchService);
+      await pouch.initDBNEW(TEST_USER_OOP);
+      // What an earlier version stored for the table: the answer as one document.
+      const request = { operation: 'mobileGetTableDataFor', configOop: 77 };
+      await pouch.putData({ _id: '77', ...TABLE, request, tsDownload: 1, rows: [['Old pump']] });
       useServer(offlineUrl);
 
       const table = await data.getTableData(77, undefined, true, undefined, {}, false);
 
       expect(table.rows).toEqual([['Old pump']]);
+      expect(table['request']).toMatchObject({ operation: 'mobileGetTableDataFor' });
+    });
+
+    it('stores a table without a field of the index apart from the documents, and answers offline from it', async () => {
+      const data = setUp();
+      const pouch = TestBed.inject(PouchService);
+      await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 2 });
+      await data.getTableData(77, undefined, true, undefined, {}, false);
+      const second = await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      await expect(rawStored('77')).rejects.toMatchObject({ status: 404 });
+      expect(await pouch.getAll()).toEqual([]);
+      expect(second.rows).toEqual(TABLE.rows);
+      await pouch.updateTableRow('77', 0, ['Locked pump']);
+      useServer(offlineUrl);
+
+      const table = await data.getTableData(77, undefined, true, undefined, {}, false);
+
+      expect(table.rows).toEqual([['Locked pump']]);
+      expect(table).toMatchObject({
+        _id: '77',
+        columns: [expect.objectContaining({ id: 'name' })],
+      });
       expect(table['request']).toMatchObject({ operation: 'mobileGetTableDataFor' });
     });
   });

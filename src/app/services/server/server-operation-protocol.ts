@@ -129,6 +129,9 @@ export class ServerOperationProtocol {
     try {
       const device = await this.deviceFields();
       stored = withoutToken(completeRequest(requestBody, device, ''));
+      if (download) {
+        this.prepareStore(stored, offlineId);
+      }
       outcome = await this.post(requestBody, device, stored, timeoutMS, session);
       if (userWork && outcome.answered && isEmptyAnswer(outcome.answer)) {
         outcome = await this.postWithNewToken(requestBody, device, stored, timeoutMS, session);
@@ -169,6 +172,18 @@ export class ServerOperationProtocol {
       extraOfflineData,
       session,
     )) as T;
+  }
+
+  /** Lets the store get ready to take the answer while the request is on its way. */
+  private prepareStore(request: StoredRequest, offlineId: OfflineIdRule | undefined): void {
+    let id: string;
+    try {
+      id = this.getOfflineId(request, offlineId);
+    } catch {
+      // The answer's storing reports it.
+      return;
+    }
+    this.pouch.prepareAnswerWrite(id);
   }
 
   /** Fails with {@link SessionEndedError} when `session` is no longer the running session. */
@@ -222,7 +237,7 @@ export class ServerOperationProtocol {
       throw error;
     }
     this.network.setStatus(false);
-    return this.pouch.getData(this.getOfflineId(requestData, offlineId));
+    return this.pouch.getAnswer(this.getOfflineId(requestData, offlineId));
   }
 
   /**
@@ -372,7 +387,7 @@ export class ServerOperationProtocol {
     this.requireSession(session);
     const rowsAsAnswered = nested.length === 0 && doc['rows'] === (answer as Record_)['rows'];
     const storedForm = withRowsPacked(doc, rowsAsAnswered ? answerText : undefined);
-    await this.pouch.upsert(storedForm);
+    await this.pouch.storeAnswer(storedForm);
     doc._rev = storedForm._rev;
     return doc;
   }

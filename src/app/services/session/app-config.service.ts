@@ -8,12 +8,14 @@ import {
   LastOpenedPageDocument,
   NAVIGATION_ITEM_TYPE,
   NavigationItem,
+  NavigationItemClass,
   NavigationItemPool,
   navigationItemId,
 } from './app-config';
 import { StoredDocument } from '../../models/db-types';
 import { INVALID_APP_CONFIG_KEY, isUsableAppConfig } from './app-config-shape';
 import { KiVoError } from '../errors/kivo-error';
+import { prepareOfflineCopies } from '../stores/offline-copies-query';
 import { PouchService } from '../stores/pouch.service';
 
 /** The fields of a navigation item document that always follow the server. */
@@ -89,6 +91,14 @@ export class AppConfigService {
         }
         return this.pouch.upsert(doc);
       }),
+    );
+    // The first opening of a table then finds its offline copies looked up.
+    const tables = [...firstById.values()].filter(
+      (item) => item.className === NavigationItemClass.Table,
+    );
+    void prepareOfflineCopies(
+      this.pouch,
+      tables.map((item) => navigationItemId(item)),
     );
   }
 

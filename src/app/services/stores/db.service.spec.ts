@@ -227,6 +227,104 @@ describe('DBService operations', () => {
     });
   });
 
+  describe('answers kept apart', () => {
+    /** A table answer as the protocol stores it: rows as text, no field of the index. */
+    const answer = (rows: unknown[][], fields: DBDocument = { _id: '77' }): DBDocument => ({
+      ...fields,
+      columns: [{ id: 'name' }],
+      rowsJson: JSON.stringify({ rows }),
+    });
+    const rowsOf = async (id = '77') => (await store.getAnswer(id))['rows'];
+
+    it('keeps a table out of the documents, the index and the changes, and reads it back', async () => {
+      const { update_seq: since } = await store.getDBInfo();
+      const doc = answer([['a']]);
+      const result = await store.storeAnswer(doc);
+
+      expect(await store.getAnswer('77')).toMatchObject({
+        _id: '77',
+        _rev: result.rev,
+        columns: [{ id: 'name' }],
+        rows: [['a']],
+      });
+      expect(doc).toMatchObject({ _id: '77', _rev: result.rev });
+      await expect(store.getData('77')).rejects.toMatchObject(notFound);
+      expect(await store.getAll()).toEqual([]);
+      expect((await store.changedSince(since)).documents).toEqual([]);
+      await expect(store.getAnswer('78')).rejects.toMatchObject(notFound);
+    });
+
+    it('stores a table again over its last write, and over a write of another handle', async () => {
+      await store.storeAnswer(answer([['a']]));
+      await store.storeAnswer(answer([['b']]));
+      expect(await rowsOf()).toEqual([['b']]);
+
+      const other = await otherWriter();
+      const stored = await other.get<DBDocument>('_local/rows/77');
+      await other.put({ ...stored, rowsJson: JSON.stringify({ rows: [['other']] }) });
+      await store.storeAnswer(answer([['c']]));
+      expect(await rowsOf()).toEqual([['c']]);
+
+      // A store that read the revision before the request went out.
+      const fresh = TestBed.inject(PouchService);
+      await fresh.initDBNEW(USER);
+      fresh.prepareAnswerWrite('77');
+      await fresh.storeAnswer(answer([['d']]));
+      expect(await rowsOf()).toEqual([['d']]);
+    });
+
+    it('stores an answer with a field of the index, or without rows text, as a document in place of one kept apart', async () => {
+      await store.storeAnswer(answer([['a']]));
+      await store.storeAnswer(answer([['b']], { _id: '77', navId: 'T_1' }));
+      expect((await store.find({ selector: { navId: 'T_1' } })).docs[0]).toMatchObject({
+        _id: '77',
+        rows: [['b']],
+      });
+      expect(await rowsOf()).toEqual([['b']]);
+
+      await store.storeAnswer(answer([['c']], { _id: '78' }));
+      await store.storeAnswer({ _id: '78', rows: [['d']], tsDownload: 1 });
+      expect(await store.getAnswer('78')).toMatchObject({ rows: [['d']], tsDownload: 1 });
+    });
+
+    it('reads a table stored as a document by an earlier version, and replaces it once stored anew', async () => {
+      await db.put({ _id: '77', rows: [['old']] });
+      await db.put({ _id: '78', oop: 78, name: 'a form' });
+      expect(await rowsOf()).toEqual([['old']]);
+      await store.updateTableRow('77', 0, ['edited']);
+      expect(await rowsOf()).toEqual([['edited']]);
+
+      await store.storeAnswer(answer([['new']]));
+      await store.storeAnswer(answer([['table']], { _id: '78' }));
+
+      await expect(store.getData('77')).rejects.toMatchObject(notFound);
+      expect(await rowsOf()).toEqual([['new']]);
+      // A document of another kind under the same id stays.
+      expect(await store.getData('78')).toMatchObject({ name: 'a form' });
+    });
+
+    it('takes a row from updateTableRow, stays apart and as text, and is stored over afterwards', async () => {
+      await store.storeAnswer(answer([['a'], ['b']]));
+      await store.updateTableRow('77', 1, ['B', 2]);
+
+      const stored = await db.get<DBDocument>('_local/rows/77');
+      expect(JSON.parse(stored['rowsJson'] as string)).toEqual({ rows: [['a'], ['B', 2]] });
+      expect(await rowsOf()).toEqual([['a'], ['B', 2]]);
+      await expect(store.getData('77')).rejects.toMatchObject(notFound);
+
+      await store.storeAnswer(answer([['c']]));
+      expect(await rowsOf()).toEqual([['c']]);
+    });
+
+    it('belongs to the store of its user', async () => {
+      await store.storeAnswer(answer([['mine']]));
+      await store.initDBNEW(USER + 1);
+      await expect(store.getAnswer('77')).rejects.toMatchObject(notFound);
+      await store.initDBNEW(USER);
+      expect(await rowsOf()).toEqual([['mine']]);
+    });
+  });
+
   describe('properties', () => {
     beforeEach(async () => {
       await store.upsert({

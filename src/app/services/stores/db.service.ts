@@ -18,6 +18,7 @@ import {
   isNotFound,
 } from '../../models/db-types';
 import { LoggerService } from '../shared/logger.service';
+import { whenIdle } from '../../util/when-idle';
 import { PouchDatabase, PouchFactory } from './pouchdb';
 import { hasRowsJson, withRowsPacked, withRowsUnpacked, withoutRows } from './stored-rows';
 
@@ -27,6 +28,16 @@ import { hasRowsJson, withRowsPacked, withRowsUnpacked, withoutRows } from './st
  * outlasts this many fresh attempts is reported rather than retried for ever.
  */
 export const MAX_CONFLICT_ATTEMPTS = 10;
+
+/**
+ * Id prefix of the database's local documents that hold stored answers kept apart from the
+ * other documents (see {@link DBService.storeAnswer}). Local documents are neither indexed nor
+ * in the changes feed nor listed.
+ */
+const APART_PREFIX = '_local/rows/';
+
+/** How long the browser may put off bringing the index up to date after a write. */
+const INDEX_REFRESH_TIMEOUT_MS = 3000;
 
 type Properties = Record<string, unknown>;
 
@@ -39,6 +50,9 @@ interface StoreDatabase {
   allDocs(options: {
     include_docs: true;
   }): Promise<{ rows: { id: string; doc?: StoredDocument }[] }>;
+  allDocs(options: {
+    keys: string[];
+  }): Promise<{ rows: { id: string; value?: { rev: string; deleted?: boolean } }[] }>;
   find(request: DBFindRequest): Promise<DBFindResult>;
   changes(options: { since: number | string; include_docs: true }): Promise<{
     results: { id: string; deleted?: boolean; doc?: DBDocument }[];
@@ -59,6 +73,10 @@ export abstract class DBService {
   /** The app's logger. */
   protected readonly logger = inject(LoggerService);
   private readonly handle: StoreHandle;
+  /** Fields of the index of the store opened last. */
+  private indexFields: readonly string[] = [];
+  /** Whether bringing the index up to date is waiting for idle time. */
+  private indexRefreshPending = false;
 
   /**
    * Name of the database that operations issued now use: set as soon as an opening starts,
@@ -95,6 +113,7 @@ export abstract class DBService {
       () => this.factory.open(name),
       closePrevious,
     );
+    this.indexFields = indexFields;
     store
       .run((db) => asStoreDatabase(db).createIndex({ index: { fields: indexFields } }))
       .catch((error: unknown) =>
@@ -205,12 +224,12 @@ export abstract class DBService {
    * with a conflict when a document with that id exists.
    */
   addData(doc: DBNewDocument): Promise<DBWriteResult> {
-    return this.run((db) => db.post(doc));
+    return this.write((db) => db.post(doc));
   }
 
   /** Stores the document unchanged; an existing one needs its current `_rev`, else conflict. */
   putData(doc: DBDocument): Promise<DBWriteResult> {
-    return this.run((db) => db.put(doc));
+    return this.write((db) => db.put(doc));
   }
 
   /**
@@ -218,7 +237,7 @@ export abstract class DBService {
    * Fails when the document is missing or on a conflict.
    */
   updateData(doc: DBDocument): Promise<DBWriteResult> {
-    return this.run(async (db) => {
+    return this.write(async (db) => {
       const stored = await db.get(doc._id);
       doc._rev = stored._rev;
       return db.put(doc);
@@ -232,7 +251,7 @@ export abstract class DBService {
    */
   upsert(doc: DBDocumentInput): Promise<DBWriteResult> {
     const id = String(doc._id);
-    return this.run(async (db) => {
+    return this.write(async (db) => {
       const result = await this.retryOnConflict(() =>
         upsertOnce(db, id, () => ({ ...doc, _id: id })),
       );
@@ -249,7 +268,7 @@ export abstract class DBService {
    */
   partialUpsert(id: string | number, fields: Record<string, unknown>): Promise<DBWriteResult> {
     const key = String(id);
-    return this.run((db) => upsertOnce(db, key, (stored) => ({ ...stored, ...fields })));
+    return this.write((db) => upsertOnce(db, key, (stored) => ({ ...stored, ...fields })));
   }
 
   /** Stores the document under `id` only when no document has that id. */
@@ -257,7 +276,7 @@ export abstract class DBService {
     // A revision copied from elsewhere would make the new document look like an update.
     const content: DBDocument = { ...doc, _id: String(id) };
     delete content._rev;
-    return this.run(async (db) => {
+    return this.write(async (db) => {
       try {
         await db.put(content);
       } catch (error: unknown) {
@@ -274,7 +293,7 @@ export abstract class DBService {
    * is missing or has no `properties` record.
    */
   updateProperty(id: string, key: string, value: unknown): Promise<DBWriteResult> {
-    return this.run((db) =>
+    return this.write((db) =>
       this.retryOnConflict(async () => {
         const doc = await db.get(id);
         propertiesOf(doc)[key] = value;
@@ -294,7 +313,7 @@ export abstract class DBService {
     key: string,
     value: unknown,
   ): Promise<DBWriteResult | StoredDocument> {
-    return this.run((db) =>
+    return this.write((db) =>
       this.retryOnConflict(async (): Promise<DBWriteResult | StoredDocument> => {
         const doc = await db.get(id);
         const properties = propertiesOf(doc);
@@ -308,14 +327,91 @@ export abstract class DBService {
   }
 
   /**
-   * Replaces row `index` of the document's `rows` by `values` and stores the document; a
-   * document without `rows` is stored unchanged. Rows kept as JSON text stay so, a plain list
-   * (stored by an earlier version) stays a list. Fails when the document is missing.
+   * Stores a downloaded answer under its `_id`, in place of the one stored there before. An
+   * answer whose rows are kept as JSON text (a table) and that has none of the index's fields
+   * is kept apart from the other documents, as a local document of the database: the index,
+   * the changes feed and the listings never read its megabytes, and it is written without
+   * reading it first (the revision is known from the last write or from
+   * {@link prepareAnswerWrite}). Any other answer is upserted as a document. Whatever the
+   * other place held under the id is removed. Read it back with {@link getAnswer}.
+   */
+  storeAnswer(doc: DBDocumentInput): Promise<DBWriteResult> {
+    const id = String(doc._id);
+    if (!this.keptApart(doc)) {
+      return this.write(async (db) => {
+        const result = await this.retryOnConflict(() =>
+          upsertOnce(db, id, () => ({ ...doc, _id: id })),
+        );
+        await removeApart(db, id);
+        doc._id = id;
+        doc._rev = result.rev;
+        return result;
+      });
+    }
+    return this.run(async (db) => {
+      const [result] = await Promise.all([
+        this.retryOnConflict(putApart(db, id, doc)),
+        // Reads take the answer kept apart first: one left behind does no harm.
+        this.removeEarlierTable(db, id).catch((error: unknown) =>
+          this.logger.warn('An earlier stored table could not be removed', error),
+        ),
+      ]);
+      doc._id = id;
+      doc._rev = result.rev;
+      return result;
+    });
+  }
+
+  /**
+   * Reads the revision of the answer kept apart under `id`, so that a {@link storeAnswer} that
+   * follows need not read it. Call it when the request goes out; a failure is dropped (the
+   * write then reads the revision itself).
+   */
+  prepareAnswerWrite(id: string): void {
+    this.run(async (db) => {
+      const known = revisionsOf(db);
+      if (!known.has(id)) {
+        known.set(id, await apartRevision(db, id));
+      }
+    }).catch(() => undefined);
+  }
+
+  /**
+   * The answer stored under `id` by {@link storeAnswer}, or the document stored under `id` (as
+   * earlier versions stored every answer); fails with the not-found error when neither is there.
+   */
+  getAnswer<T extends object = DBDocument>(id: string): Promise<StoredDocument<T>> {
+    return this.run(async (db) => {
+      const [apart, plain] = await Promise.allSettled([db.get(APART_PREFIX + id), db.get(id)]);
+      if (apart.status === 'fulfilled') {
+        return withRowsUnpacked({ ...apart.value, _id: id }) as StoredDocument<T>;
+      }
+      if (!isNotFound(apart.reason)) {
+        throw apart.reason;
+      }
+      if (plain.status === 'rejected') {
+        throw plain.reason;
+      }
+      return withRowsUnpacked(plain.value) as StoredDocument<T>;
+    });
+  }
+
+  /**
+   * Replaces row `index` of the stored answer's `rows` (see {@link getAnswer}) by `values` and
+   * stores it; a document without `rows` is stored unchanged. Rows kept as JSON text stay so, a
+   * plain list (stored by an earlier version) stays a list. Fails when nothing is stored under
+   * `id`.
    */
   updateTableRow(id: string, index: number, values: unknown[]): Promise<DBWriteResult> {
-    return this.run((db) =>
+    return this.write((db) =>
       this.retryOnConflict(async () => {
-        const stored: DBDocument = await db.get(id);
+        const apart = await db.get(APART_PREFIX + id).catch((error: unknown) => {
+          if (isNotFound(error)) {
+            return undefined;
+          }
+          throw error;
+        });
+        const stored: DBDocument = apart ?? (await db.get(id));
         const packed = hasRowsJson(stored);
         const doc = packed ? withRowsUnpacked(stored) : stored;
         const rows = doc['rows'];
@@ -323,19 +419,25 @@ export abstract class DBService {
           return db.put(stored);
         }
         rows[index] = values;
-        return db.put(packed ? withRowsPacked(doc) : doc);
+        const next = packed ? withRowsPacked(doc) : doc;
+        if (!apart) {
+          return db.put(next);
+        }
+        const result = await db.put(next);
+        revisionsOf(db).set(id, result.rev);
+        return result;
       }),
     );
   }
 
   /** Removes the document given with its `_id` and current `_rev`. */
   removeDOC(doc: { _id: string; _rev: string }): Promise<DBWriteResult> {
-    return this.run((db) => db.remove(doc));
+    return this.write((db) => db.remove(doc));
   }
 
   /** Reads the document with this id and removes it; fails when it is missing. */
   removeByID(id: string): Promise<DBWriteResult> {
-    return this.run(async (db) => db.remove(await db.get(id)));
+    return this.write(async (db) => db.remove(await db.get(id)));
   }
 
   /**
@@ -359,6 +461,58 @@ export abstract class DBService {
 
   private run<T>(work: (db: StoreDatabase) => Promise<T>): Promise<T> {
     return this.handle.run((db) => work(asStoreDatabase(db)));
+  }
+
+  /**
+   * {@link run} for work that writes the documents: afterwards the index is brought up to date
+   * in idle time, so that the next query finds it current instead of reading what was written.
+   */
+  private write<T>(work: (db: StoreDatabase) => Promise<T>): Promise<T> {
+    const result = this.run(work);
+    result.then(
+      () => this.refreshIndexWhenIdle(),
+      () => this.refreshIndexWhenIdle(),
+    );
+    return result;
+  }
+
+  private refreshIndexWhenIdle(): void {
+    const [field] = this.indexFields;
+    if (this.indexRefreshPending || field === undefined) {
+      return;
+    }
+    this.indexRefreshPending = true;
+    whenIdle(() => {
+      this.indexRefreshPending = false;
+      // Any query over the index first reads what changed since its last update.
+      this.run((db) => db.find({ selector: { [field]: '' }, limit: 1 })).catch(() => undefined);
+    }, INDEX_REFRESH_TIMEOUT_MS);
+  }
+
+  /** Whether {@link storeAnswer} keeps `doc` apart: rows as text and no field of the index. */
+  private keptApart(doc: DBDocumentInput): boolean {
+    const fields = doc as Record<string, unknown>;
+    return (
+      hasRowsJson(fields) &&
+      fields['_attachments'] === undefined &&
+      this.indexFields.every((field) => fields[field] === undefined)
+    );
+  }
+
+  /**
+   * Removes the table answer that an earlier version stored as a document under `id`; any
+   * other document there stays.
+   */
+  private async removeEarlierTable(db: StoreDatabase, id: string): Promise<void> {
+    const revision = (await db.allDocs({ keys: [id] })).rows[0]?.value;
+    if (!revision || revision.deleted) {
+      return;
+    }
+    const stored = await db.get(id);
+    if (Array.isArray(stored['rows']) || hasRowsJson(stored)) {
+      await db.remove(stored);
+      this.refreshIndexWhenIdle();
+    }
   }
 }
 
@@ -387,6 +541,72 @@ async function upsertOnce(
     delete next._rev;
   }
   return db.put(next);
+}
+
+/**
+ * The revisions of the answers kept apart that this opening of a database wrote or read last,
+ * by id (none: known to be missing).
+ */
+const apartRevisions = new WeakMap<StoreDatabase, Map<string, string | undefined>>();
+
+function revisionsOf(db: StoreDatabase): Map<string, string | undefined> {
+  let known = apartRevisions.get(db);
+  if (!known) {
+    known = new Map();
+    apartRevisions.set(db, known);
+  }
+  return known;
+}
+
+/** The stored revision of the answer kept apart under `id`, or none. */
+async function apartRevision(db: StoreDatabase, id: string): Promise<string | undefined> {
+  try {
+    return (await db.get(APART_PREFIX + id))._rev;
+  } catch (error: unknown) {
+    if (isNotFound(error)) {
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/**
+ * One attempt after the other of writing `doc` as the answer kept apart under `id`: the first
+ * with the revision known from before, each further one (after a conflict: another writer, or
+ * nothing known) with the revision read again.
+ */
+function putApart(
+  db: StoreDatabase,
+  id: string,
+  doc: DBDocumentInput,
+): () => Promise<DBWriteResult> {
+  const known = revisionsOf(db);
+  let readAgain = false;
+  return async () => {
+    if (readAgain) {
+      known.set(id, await apartRevision(db, id));
+    }
+    readAgain = true;
+    const content: DBDocument = { ...doc, _id: APART_PREFIX + id };
+    const revision = known.get(id);
+    if (revision) {
+      content._rev = revision;
+    } else {
+      delete content._rev;
+    }
+    const result = await db.put(content);
+    known.set(id, result.rev);
+    return { ...result, id };
+  };
+}
+
+/** Removes the answer kept apart under `id`, if there is one. */
+async function removeApart(db: StoreDatabase, id: string): Promise<void> {
+  const revision = await apartRevision(db, id);
+  if (revision) {
+    await db.remove({ _id: APART_PREFIX + id, _rev: revision });
+  }
+  revisionsOf(db).set(id, undefined);
 }
 
 function asStoreDatabase(db: PouchDatabase): StoreDatabase {

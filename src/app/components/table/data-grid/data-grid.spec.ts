@@ -3,7 +3,10 @@ import dayjs from 'dayjs';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions/attribute.service';
 import { PouchService } from '../../../services/stores/pouch.service';
-import { queryOfflineCopies } from './offline-copies-query';
+import {
+  prepareOfflineCopies,
+  queryOfflineCopies,
+} from '../../../services/stores/offline-copies-query';
 import { setUpStores } from '../../../services/testing/store-fixture';
 import { DataGrid } from './data-grid';
 import { TableViewMode } from './table-view-mode';
@@ -274,6 +277,23 @@ describe('DataGrid', () => {
         expect((await early).docs.map((doc) => doc._id)).toEqual(['1']);
         expect(find).toHaveBeenCalledTimes(1);
         expect(grid.getRowById(1)!.hasOfflineData()).toBe(true);
+      });
+
+      it('takes the answer of a look-up in idle time before, for the store it was made in', async () => {
+        await pouch.upsert(copy(1));
+        await prepareOfflineCopies(pouch, [NAV_ID]);
+        const find = vi.spyOn(pouch, 'find');
+        await pouch.upsert({ _id: '900', rows: ROWS, tsDownload: 1 });
+
+        const grid = await gridOf();
+
+        expect(find).not.toHaveBeenCalled();
+        expect(grid.getRowById(1)!.hasOfflineData()).toBe(true);
+        // A look-up that the next user's store meets does nothing there.
+        const prepared = prepareOfflineCopies(pouch, ['QKVMobileTableItem_9']);
+        await pouch.initDBNEW(99);
+        await prepared;
+        expect(find).not.toHaveBeenCalled();
       });
 
       it.each([

@@ -14,7 +14,7 @@ import { DevicePosition, looseEquals } from './data-cell-types';
 import { DataGridRow, SCHEMA_COLUMN } from './data-grid-row';
 import { exportGeoJson } from './geojson-export';
 import { gridLogger } from './grid-logger';
-import { queryOfflineCopies } from './offline-copies-query';
+import { queryOfflineCopies } from '../../../services/stores/offline-copies-query';
 import {
   distinctValuesOf,
   rangesOf,
@@ -31,7 +31,7 @@ import {
   sortRowsByKeys,
 } from './grid-sort';
 import { GridDocument, GridSnapshot } from './grid-snapshot';
-import { GridStateStore } from './grid-state-store';
+import { GridStateStore, type StoredTableState } from './grid-state-store';
 import type { LocalSourceData } from './local-source-data';
 import {
   mustKeepCopy,
@@ -224,12 +224,15 @@ export class DataGrid {
   }
 
   private async finishReset(): Promise<void> {
+    // The stored state is read while the copies are looked up; it applies after they are laid
+    // over the rows, which its sort and filters then see.
+    const state = this.metadata.config?._id ? this.readStoredState() : undefined;
     try {
       if (isOn(this.metadata.saveToPouch)) {
         await this.fetchOfflineRowData();
       }
-      if (this.metadata.config?._id) {
-        await this.loadFilterAndSortChain();
+      if (state) {
+        await this.loadFilterAndSortChain(state);
       }
     } catch (error) {
       gridLogger.warn('The offline copies of the table could not be read', error);
@@ -321,7 +324,7 @@ export class DataGrid {
     if (!this.pouchService) {
       return Promise.reject(new Error('The grid has no store'));
     }
-    return this.pouchService.getData<T>(this.getConfigId());
+    return this.pouchService.getAnswer<T>(this.getConfigId());
   }
 
   // Columns
@@ -751,13 +754,14 @@ export class DataGrid {
   }
 
   /** Restores the stored filter chain, sort order and only-offline switch. */
-  async loadFilterAndSortChain(): Promise<void> {
-    const store = this.stateReader();
-    if (!store) {
+  async loadFilterAndSortChain(
+    read: Promise<StoredTableState | undefined> | undefined = this.readStoredState(),
+  ): Promise<void> {
+    const stored = await read;
+    if (!stored) {
       return;
     }
     try {
-      const stored = await store.load();
       if (stored.showOnlyOffline === true) {
         this.showOnlyOffline = true;
       }
@@ -772,6 +776,16 @@ export class DataGrid {
     } catch (error) {
       gridLogger.warn('The stored table state could not be read', error);
     }
+  }
+
+  /** The stored table state, or none without a store or when it cannot be read. */
+  private readStoredState(): Promise<StoredTableState | undefined> | undefined {
+    return this.stateReader()
+      ?.load()
+      .catch((error: unknown) => {
+        gridLogger.warn('The stored table state could not be read', error);
+        return undefined;
+      });
   }
 
   /** The store of the table's state, only for tables that keep it. */
