@@ -214,8 +214,10 @@ export class TableFeatures implements TableToolActions {
             return;
           }
           this.setCurrentPositionInDataGrid();
-          grid.sortData(grid.getSortedVisibleColumns());
-          this.table.redraw();
+          // Nothing to draw anew while no row moved (the position's own fix redraws).
+          if (grid.sortData(grid.getSortedVisibleColumns())) {
+            this.table.redraw();
+          }
         },
       },
     ];

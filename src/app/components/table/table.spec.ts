@@ -6,6 +6,7 @@ import type { AttributeDescriptionRecord } from '../../models/kivo-attribute-des
 import { PlatformName } from '../../platform/platform';
 import type { NavigationItem } from '../../services/session/app-config';
 import { UserSettingsService } from '../../services/settings/user-settings.service';
+import { Events } from '../../services/shared/events.service';
 import { PouchService } from '../../services/stores/pouch.service';
 import { configureDataTestBed, TEST_USER_OOP } from '../../services/testing/data-test-bed';
 import { removeAllOverlays } from '../../services/testing/overlay-test-bed';
@@ -158,7 +159,9 @@ describe('Table', () => {
   it("a search that waits for the rows' search texts gives way to a search started later", async () => {
     const table = await show(1100);
     const found = () => table.getDataGrid()!.getRowsWithoutPagination().length;
-    // Every reading of the clock is 20 ms later: the texts of 1100 rows take three slices.
+    const shown: number[] = [];
+    const counts = table.getDataGrid()!.onFilterChange.subscribe((c) => shown.push(c.filtered));
+    // Every reading of the clock is 20 ms later: the rows are prepared in many slices.
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
     try {
@@ -171,9 +174,26 @@ describe('Table', () => {
       now.mockRestore();
     }
     // "Hydrant 7", "Hydrant 70" … "79", "Hydrant 700" … "799".
-    expect(found()).toBe(111);
+    await vi.waitFor(() => expect(found()).toBe(111));
     await new Promise((done) => setTimeout(done, 50));
     expect(found()).toBe(111);
+    // The search overtaken never showed its one row.
+    counts.unsubscribe();
+    expect(shown).not.toContain(1);
+  });
+
+  it('a refresh of the sort order draws the rows anew only when one of them moved', async () => {
+    const table = await show(30, { sortable: true });
+    const grid = table.getDataGrid()!;
+    grid.sortData([{ id: 'name', sortAsc: true }]);
+    const before = table.revision();
+    TestBed.inject(Events).publish('table:refreshSorting');
+    expect(table.revision()).toBe(before);
+
+    grid.getRowById(1)!.setValueForColumn('name', 'Zz');
+    TestBed.inject(Events).publish('table:refreshSorting');
+    expect(table.revision()).toBeGreaterThan(before);
+    expect(grid.getRowsWithoutPagination().at(-1)?.getIdValue()).toBe(1);
   });
 
   it('an endless-scroll step still running when the rows are re-filtered changes nothing', async () => {

@@ -429,9 +429,9 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
   /** The search field's text changed: the rows follow 500 ms after the last change. */
   onSearchInput(value: string | null | undefined): void {
     this.searchTerm.set(value ?? null);
-    // The rows' search texts are made while the user types.
+    // The rows are tested for the text while the user types.
     if (value) {
-      void this.grid?.prepareSearch();
+      void this.grid?.prepareSearch(value);
     }
     this.searchChanges.next();
   }
@@ -453,13 +453,13 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
 
   /**
    * Searches the visible cells for the field's text ("a|b" for either). On a large table the
-   * rows' search texts are made first, in slices; the latest search started wins.
+   * rows are tested for the text first, in slices; the latest search started wins.
    */
   filterRows(): void {
     const term = this.searchTerm();
     const text = typeof term === 'string' && term !== '' ? term : null;
     const search = ++this.searches;
-    const preparing = text === null ? null : this.grid?.prepareSearch();
+    const preparing = text === null ? null : this.grid?.prepareSearch(text);
     if (!preparing) {
       this.search(text);
       return;

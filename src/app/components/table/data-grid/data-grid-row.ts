@@ -60,6 +60,12 @@ export class DataGridRow {
   // The search texts of the cells as last made, with the stored values they were made of.
   private searchTexts: (string | undefined)[] | null = null;
   private searchSources: unknown[] | null = null;
+  /** Counts the changes of the row's cells. */
+  private changes = 0;
+  // The last search that tested the row, its result, and the count of changes then.
+  private searchedBy: object | null = null;
+  private searchMatched = false;
+  private searchedAt = 0;
 
   constructor(
     values: readonly unknown[],
@@ -101,8 +107,12 @@ export class DataGridRow {
     return cells;
   }
 
-  /** Tells the grid before a cell of the row changes (its query snapshot keeps the old value). */
+  /**
+   * Tells the grid before a cell of the row changes (its query snapshot keeps the old value);
+   * the row's kept search result is out of date from now on.
+   */
   cellWillChange(cell: DataGridCellAbstract): void {
+    this.changes += 1;
     const index = this.cellList ? this.cellList.indexOf(cell) : -1;
     if (index >= 0) {
       this.dataGrid?.rowCellWillChange?.(index);
@@ -159,6 +169,25 @@ export class DataGridRow {
       sources[index] = stored;
     }
     return text;
+  }
+
+  /** Whether the row has made search texts of its cells. */
+  hasSearchTexts(): boolean {
+    return this.searchTexts !== null;
+  }
+
+  /** The result of the search `search` that the row keeps, unless a cell changed since. */
+  searchResultOf(search: object): boolean | undefined {
+    return this.searchedBy === search && this.searchedAt === this.changes
+      ? this.searchMatched
+      : undefined;
+  }
+
+  /** Keeps the result of the search `search` until a cell of the row changes. */
+  keepSearchResult(search: object, matched: boolean): void {
+    this.searchedBy = search;
+    this.searchMatched = matched;
+    this.searchedAt = this.changes;
   }
 
   /** The stored value of the cell at `index` (the cell's `value`), or none without that cell. */

@@ -431,6 +431,52 @@ describe('DataGrid', () => {
       expect(ids(grid)).toEqual([1499]);
     });
 
+    it('tests the rows for a text ahead in slices; the search then finds what it finds from scratch, cells changed meanwhile or since included', async () => {
+      const names = new Map(
+        Array.from({ length: 1500 }, (_unused, index) => [index + 1, `Valve ${index + 1}`]),
+      );
+      const grid = await gridOf(
+        { sortable: false },
+        [...names].map(([id, name]) => [id, name, 1, 1, 1]),
+      );
+      const rename = (id: number, name: string) => {
+        names.set(id, name);
+        grid.getRowById(id)!.setValueForColumn('name', name);
+      };
+      const search = (text: string) => {
+        grid.setFullTextSearchTerm(text);
+        const terms = text.split('|').filter((term) => term !== '');
+        const expected = [...names]
+          .filter(([, name]) => terms.some((term) => name.toLowerCase().includes(term)))
+          .map(([id]) => id);
+        expect(ids(grid)).toEqual(expected);
+      };
+      // Every reading of the clock is 20 ms later: each slice tests the fewest rows it may.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
+      try {
+        const ready = grid.prepareSearch('valve 1');
+        expect(ready).not.toBeNull();
+        // A row of the first slice and one not tested yet change while the others are tested.
+        rename(1, 'Gate');
+        rename(1400, 'Gate');
+        await ready;
+        search('valve 1');
+        // Typed on: a row "valve 1" did not match is not tested again, unless it changed.
+        rename(2, 'Valve 14 b');
+        await grid.prepareSearch('valve 14');
+        search('valve 14');
+        // Wider again, and a cell changed after the rows were tested.
+        await grid.prepareSearch('valve 1');
+        rename(15, 'Gate');
+        search('valve 1');
+        // Not prepared: tested as the search runs.
+        search('gate|valve 149');
+      } finally {
+        now.mockRestore();
+      }
+    });
+
     it('shows the selected or unselected rows by the selection view', async () => {
       const grid = await gridOf();
       grid.getRowById(2)!.select();
@@ -468,6 +514,15 @@ describe('DataGrid', () => {
         { id: 'name', sortAsc: null },
       ]);
       expect(ids(grid)).toEqual([3, 4, 1, 2]);
+    });
+
+    it('tells whether a sort moved rows: the same order again moves none', async () => {
+      const grid = await gridOf();
+      grid.sortData([{ id: 'amount', sortAsc: true }]);
+      expect(grid.sortData([{ id: 'amount', sortAsc: true }])).toBe(false);
+      expect(ids(grid)).toEqual([4, 3, 2, 1]);
+      expect(grid.sortData([{ id: 'amount', sortAsc: false }])).toBe(true);
+      expect(ids(grid)).toEqual([1, 3, 2, 4]);
     });
 
     it('leaves the order alone when the table is not sortable, but still stores it', async () => {

@@ -21,7 +21,9 @@ import {
   searchMatcher,
   rowsMatchingChain,
   searchTermsOf,
+  visibleColumnIndexes,
 } from './grid-query';
+import { RowSearch, searchKey } from './row-search';
 import {
   RowComparator,
   SortKey,
@@ -58,11 +60,14 @@ export interface GridSelectionRecord {
 const RANGE_TYPES = new Set(['NUMBER', 'FINANCIAL-NUMBER', 'DATE', 'REAL-DATE']);
 
 /**
- * How long one task may make the rows' search texts (ms) before it lets the page go on, and how
- * many rows it makes at least (so a table of up to that many rows is searched at once).
+ * How long one task may prepare a search (ms) before it lets the page go on, and how much it
+ * does at least: the search texts of 64 rows, or the test of 256 rows whose texts are kept (a
+ * test over kept texts costs about a quarter of making them). Making the texts of one row of
+ * twenty columns takes about a fifth of a millisecond on a slow phone.
  */
 const SEARCH_SLICE_MS = 10;
-const SEARCH_SLICE_ROWS = 512;
+const SEARCH_SLICE_WORK = 256;
+const SEARCH_TEXTS_WORK = 4;
 
 /**
  * The in-memory model of one server table: its columns and settings, every row, the rows that
@@ -111,9 +116,20 @@ export class DataGrid {
   /** The row counts after every filtering; a new subscriber gets the current ones at once. */
   readonly onFilterChange: Observable<FilterChangeSignal> = this.filterChange.asObservable();
   private settled: Promise<void> = Promise.resolve();
-  /** The rows whose search texts are being made, and how many of them (in order) have them. */
-  private searchPrepared: { rows: readonly DataGridRow[]; count: number } = { rows: [], count: 0 };
+  /**
+   * The rows being prepared for a search, the search (none: only their search texts) and how
+   * many of the rows (in order) are done.
+   */
+  private searchPrepared: {
+    rows: readonly DataGridRow[];
+    search: RowSearch | null;
+    count: number;
+  } = { rows: [], search: null, count: 0 };
   private searchPreparing: Promise<void> | null = null;
+  /** The search the rows are being prepared for, if any. */
+  private searchWanted: RowSearch | null = null;
+  /** The search the rows were last filtered with; the rows keep their results of it. */
+  private searchApplied: RowSearch | null = null;
 
   /** The device's last position fix; written by the table component. */
   get currentPosition(): DevicePosition | null | undefined {
@@ -511,11 +527,15 @@ export class DataGrid {
   filterRows(): number {
     this.loadingData = true;
     let list = rowsMatchingChain(this.rows, this.snapshot, this.filterChain);
-    list = this.applyViewStages(list, {
-      onlyOffline: this.showOnlyOffline,
-      mode: this.tableSelectionViewMode,
-      terms: this.fullTextSearchTerm,
-    });
+    list = this.applyViewStages(
+      list,
+      {
+        onlyOffline: this.showOnlyOffline,
+        mode: this.tableSelectionViewMode,
+        terms: this.fullTextSearchTerm,
+      },
+      true,
+    );
     if (isOn(this.metadata.sortable) && this.sortChain) {
       sortRowsByKeys(list, this.sortChain);
     }
@@ -552,9 +572,15 @@ export class DataGrid {
     return list;
   }
 
+  /**
+   * The rows of `rows` that pass the only-offline switch, the selection view and the search
+   * terms. With `keep`, the search is the grid's own ({@link rowSearchFor}): the rows' results of
+   * it are kept, and those prepared ahead are only looked up.
+   */
   private applyViewStages(
     rows: DataGridRow[],
     stages: { onlyOffline: boolean; mode: TableViewMode; terms: readonly string[] | null },
+    keep = false,
   ): DataGridRow[] {
     let list = rows;
     if (stages.onlyOffline) {
@@ -566,19 +592,44 @@ export class DataGrid {
       list = list.filter((row) => row.selected !== true);
     }
     if (stages.terms) {
-      list = list.filter(searchMatcher(this.columns, searchTermsOf(stages.terms)));
+      if (keep) {
+        const search = (this.searchApplied = this.rowSearchFor(stages.terms));
+        list = list.filter((row) => search.matches(row));
+      } else {
+        list = list.filter(searchMatcher(this.columns, searchTermsOf(stages.terms)));
+      }
     }
     return list;
   }
 
   /**
-   * Makes the search texts of every row before a search, a slice of about 10 ms per task, so
-   * that the search itself is quick and no task stops the page for long. The first slice runs
-   * at once, which is all a table of a few hundred rows needs: then there is nothing to wait
-   * for (null).
-   * Otherwise the promise completes once every row has its texts (also rows built meanwhile).
+   * The search for the "|"-separated terms `texts` over the visible columns: the one prepared or
+   * applied last when it searches the same, else a new one (narrowed by the last prepared one
+   * where it may be, see {@link RowSearch}).
    */
-  prepareSearch(): Promise<void> | null {
+  private rowSearchFor(texts: readonly string[]): RowSearch {
+    const terms = searchTermsOf(texts);
+    const visible = visibleColumnIndexes(this.columns);
+    const key = searchKey(terms, visible);
+    for (const known of [this.searchWanted, this.searchApplied]) {
+      if (known?.key === key) {
+        return known;
+      }
+    }
+    return RowSearch.after(this.searchWanted ?? this.searchApplied, terms, visible);
+  }
+
+  /**
+   * Prepares the rows for a search, a slice of about 10 ms per task, so that the search itself
+   * is quick and no task stops the page for long: every row's search texts and, given the search
+   * text ("a|b" for either), whether the row matches it (each row keeps that until a cell of it
+   * changes, and {@link filterRows} then only looks it up). The first slice runs at once, which
+   * is all a table of a few hundred rows needs: then there is nothing to wait for (null).
+   * Otherwise the promise completes once every row is prepared (also rows built meanwhile) for
+   * the text asked for last.
+   */
+  prepareSearch(text?: string | null): Promise<void> | null {
+    this.searchWanted = text ? this.rowSearchFor(text.split('|')) : null;
     if (this.prepareSearchSlice()) {
       return null;
     }
@@ -596,26 +647,32 @@ export class DataGrid {
     return this.searchPreparing;
   }
 
-  /** Makes the search texts of the next rows; whether every row has them now. */
+  /** Prepares the next rows for the wanted search; whether every row is prepared now. */
   private prepareSearchSlice(): boolean {
-    if (this.searchPrepared.rows !== this.rows) {
-      this.searchPrepared = { rows: this.rows, count: 0 };
+    const search = this.searchWanted;
+    if (this.searchPrepared.rows !== this.rows || this.searchPrepared.search !== search) {
+      this.searchPrepared = { rows: this.rows, search, count: 0 };
     }
     const rows = this.rows;
     const started = performance.now();
-    const first = this.searchPrepared.count;
-    let next = first;
+    let next = this.searchPrepared.count;
+    let work = 0;
     while (next < rows.length) {
       const row = rows[next];
-      for (let index = 0; index < row.cellCount; index++) {
-        if (row.columns[index].isVisible()) {
-          row.searchTextAt(index);
+      work += row.hasSearchTexts() ? 1 : SEARCH_TEXTS_WORK;
+      if (search) {
+        search.matches(row);
+      } else {
+        for (let index = 0; index < row.cellCount; index++) {
+          if (row.columns[index].isVisible()) {
+            row.searchTextAt(index);
+          }
         }
       }
       next += 1;
       if (
-        next % 64 === 0 &&
-        next - first >= SEARCH_SLICE_ROWS &&
+        next % 16 === 0 &&
+        work >= SEARCH_SLICE_WORK &&
         performance.now() - started >= SEARCH_SLICE_MS
       ) {
         break;
@@ -739,18 +796,19 @@ export class DataGrid {
       : keepOrder;
   }
 
-  /** Sorts the filtered rows in place; the window and the signal stay. */
-  sortRows(): void {
+  /** Sorts the filtered rows in place; the window and the signal stay. Gives whether any moved. */
+  sortRows(): boolean {
     if (isOn(this.metadata.sortable) && this.sortChain) {
-      sortRowsByKeys(this.filteredRows, this.sortChain);
+      return sortRowsByKeys(this.filteredRows, this.sortChain);
     }
+    return false;
   }
 
-  /** Stores the order, builds its keys and sorts. */
-  sortData(list: readonly SortListEntry[]): void {
+  /** Stores the order, builds its keys and sorts. Gives whether any row moved. */
+  sortData(list: readonly SortListEntry[]): boolean {
     this.updateColumnSortValues(list, true);
     this.setSortChain(list);
-    this.sortRows();
+    return this.sortRows();
   }
 
   /** Restores the stored filter chain, sort order and only-offline switch. */

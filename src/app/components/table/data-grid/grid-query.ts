@@ -7,6 +7,7 @@ import { textFilterPattern } from '../../../models/kivo-attribute-descriptions/f
 import { compileSelector } from './compiled-selector';
 import type { DataGridRow } from './data-grid-row';
 import type { GridDocument, GridSnapshot } from './grid-snapshot';
+import { RowSearch } from './row-search';
 
 export type { GridDocument } from './grid-snapshot';
 
@@ -98,35 +99,28 @@ export function searchTermsOf(terms: readonly string[] | null | undefined): stri
   return (terms ?? []).filter((term) => term !== '').map((term) => term.toLowerCase());
 }
 
-/**
- * The test of the search for rows of `columns`: whether a visible cell of a row holds one of the
- * (lower-cased, non-empty) terms in its render value. Values that are empty, zero or false
- * never match; a geometry has no text. Which columns are visible is read once, for all rows.
- */
-export function searchMatcher(
-  columns: readonly { isVisible(): boolean }[],
-  terms: readonly string[],
-): (row: DataGridRow) => boolean {
+/** The indexes of the visible columns. */
+export function visibleColumnIndexes(columns: readonly { isVisible(): boolean }[]): number[] {
   const visible: number[] = [];
   columns.forEach((column, index) => {
     if (column.isVisible()) {
       visible.push(index);
     }
   });
-  return (row) => {
-    for (const index of visible) {
-      const text = row.searchTextAt(index);
-      if (text === '') {
-        continue;
-      }
-      for (const term of terms) {
-        if (text.includes(term)) {
-          return true;
-        }
-      }
-    }
-    return false;
-  };
+  return visible;
+}
+
+/**
+ * The test of the search for rows of `columns`: whether a visible cell of a row holds one of the
+ * (lower-cased, non-empty) terms in its render value (see {@link RowSearch}), tested anew for
+ * every row. Which columns are visible is read once, for all rows.
+ */
+export function searchMatcher(
+  columns: readonly { isVisible(): boolean }[],
+  terms: readonly string[],
+): (row: DataGridRow) => boolean {
+  const search = new RowSearch(terms, visibleColumnIndexes(columns));
+  return (row) => search.test(row);
 }
 
 function isNil(value: unknown): value is null | undefined {

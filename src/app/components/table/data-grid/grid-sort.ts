@@ -88,11 +88,13 @@ const UNREAD = Symbol('unread');
  * Sorts `rows` in place by `keys`; rows equal in every key keep the server's order (their
  * `position`). The first key of each row is read once before sorting, later keys only when
  * earlier ones tie (the cells compute their query values on every call, and the default order
- * names every visible column); the order is that of {@link comparatorOf}.
+ * names every visible column); the order is that of {@link comparatorOf}. Rows already in
+ * order (a sort refreshed while nothing moved) are only compared once each. Gives whether the
+ * order changed.
  */
-export function sortRowsByKeys(rows: DataGridRow[], keys: readonly SortKey[]): void {
+export function sortRowsByKeys(rows: DataGridRow[], keys: readonly SortKey[]): boolean {
   if (keys.length === 0 || rows.length < 2) {
-    return;
+    return false;
   }
   const decorated = rows.map((row) => {
     const values: unknown[] = new Array<unknown>(keys.length).fill(UNREAD);
@@ -106,7 +108,7 @@ export function sortRowsByKeys(rows: DataGridRow[], keys: readonly SortKey[]): v
     }
     return value;
   };
-  decorated.sort((a, b) => {
+  const compare = (a: (typeof decorated)[number], b: (typeof decorated)[number]): number => {
     for (let k = 0; k < keys.length; k++) {
       const result = compareValues(valueOf(a, k), valueOf(b, k));
       if (result !== 0) {
@@ -114,8 +116,19 @@ export function sortRowsByKeys(rows: DataGridRow[], keys: readonly SortKey[]): v
       }
     }
     return a.index - b.index;
-  });
+  };
+  let inOrder = true;
+  for (let i = 1; i < decorated.length && inOrder; i++) {
+    inOrder = compare(decorated[i - 1], decorated[i]) <= 0;
+  }
+  if (inOrder) {
+    return false;
+  }
+  decorated.sort(compare);
+  let changed = false;
   for (let i = 0; i < decorated.length; i++) {
+    changed ||= rows[i] !== decorated[i].row;
     rows[i] = decorated[i].row;
   }
+  return changed;
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
 import { RowDrawing } from '../row-drawing';
+import { rowPagesOf } from '../row-pages';
 import { KiVoTableRowMobile } from './kivo-table-row-mobile';
 
 /** The card view of a table: one card per row of the current page. */
@@ -10,14 +11,14 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
   template: `
     @let shown = flags();
     @let labels = dataColumns();
-    <!-- A new list for a window that drops many rows: the old one leaves in one piece. -->
-    @for (page of [list()]; track page.key) {
-      <div class="kivo-table-cards">
+    <!-- A new list for a window that drops many rows: the old one leaves, hidden, bit by bit. -->
+    @for (page of pages(); track page.key) {
+      <div class="kivo-table-cards" [class.kivo-table-cards-leaving]="page.leaving">
         @for (row of page.rows; track row) {
           <kivo-table-row-mobile
             [row]="row"
             [columns]="labels"
-            [revision]="revision()"
+            [revision]="page.revision"
             [hasExtraData]="shown.hasExtraData"
             [isEditable]="shown.isEditable"
             [isSelectable]="shown.isSelectable"
@@ -30,8 +31,16 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
       </div>
     }
   `,
+  styles: `
+    .kivo-table-cards-leaving {
+      display: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RowDrawing],
   imports: [KiVoTableRowMobile],
 })
-export class KiVoTableMobile extends KivoTableAbstract {}
+export class KiVoTableMobile extends KivoTableAbstract {
+  /** The lists in the page: the rows of a step come a few per task, a list that left goes so. */
+  protected readonly pages = rowPagesOf(this.list, this.revision);
+}
