@@ -345,6 +345,18 @@ describe('DBService operations', () => {
       expect(await store.getProperty('nav', key)).toBe(expected);
     });
 
+    it('getProperties answers like getProperty for each key, from one read', async () => {
+      expect(await store.getProperties('nav', ['on', 'zero', 'absent'])).toEqual([
+        'yes',
+        false,
+        false,
+      ]);
+      await expect(store.getProperties('bare', ['on'])).rejects.toBeInstanceOf(
+        MissingPropertiesError,
+      );
+      await expect(store.getProperties('missing', ['on'])).rejects.toMatchObject(notFound);
+    });
+
     it('putPropertyIfNotExists overwrites an unset value and keeps a set one', async () => {
       await store.putPropertyIfNotExists('nav', 'off', 'now');
       const kept = await store.putPropertyIfNotExists('nav', 'on', 'other');

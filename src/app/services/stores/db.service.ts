@@ -214,6 +214,16 @@ export abstract class DBService {
     );
   }
 
+  /**
+   * {@link getProperty} of every key in `keys`, from one read of the document; fails as it does.
+   */
+  getProperties(id: string, keys: readonly string[]): Promise<unknown[]> {
+    return this.run(async (db) => {
+      const properties = propertiesOf(await db.get(id));
+      return keys.map((key) => (isSet(properties[key]) ? properties[key] : false));
+    });
+  }
+
   /** The information record of the open database. */
   getDBInfo(): Promise<DBInfo> {
     return this.run((db) => db.info());

@@ -48,11 +48,14 @@ export class GridStateStore {
 
   /** The three stored properties, read together. */
   async load(): Promise<StoredTableState> {
-    const [filterChain, sortingOrder, showOnlyOffline] = await Promise.all([
-      this.pouch.getProperty(this.documentId, TableStateProperty.FilterChain),
-      this.pouch.getProperty(this.documentId, TableStateProperty.SortingOrder),
-      this.pouch.getProperty(this.documentId, TableStateProperty.ShowOnlyOffline),
-    ]);
+    const [filterChain, sortingOrder, showOnlyOffline] = await this.pouch.getProperties(
+      this.documentId,
+      [
+        TableStateProperty.FilterChain,
+        TableStateProperty.SortingOrder,
+        TableStateProperty.ShowOnlyOffline,
+      ],
+    );
     return { filterChain, sortingOrder, showOnlyOffline };
   }
 
