@@ -31,19 +31,25 @@ class FakeObserver {
   }
 }
 
-function row(name: string, drawnLog: string[]): DrawnRow & { height: number | null } {
+/** A row that notes its drawing in `drawnLog`; drawing it takes `drawMs` (a slow phone). */
+function row(name: string, drawnLog: string[], drawMs = 0): DrawnRow & { height: number | null } {
   let drawn = false;
   return {
     element: document.createElement('div'),
     height: null,
     isDrawn: () => drawn,
     draw() {
+      const until = performance.now() + drawMs;
+      while (performance.now() < until) {
+        // the drawing's work
+      }
       drawn = true;
       drawnLog.push(name);
     },
     undraw(height: number) {
       drawn = false;
       this.height = height;
+      drawnLog.push(`away: ${name}`);
     },
     longPressed: () => undefined,
   };
@@ -109,6 +115,28 @@ describe('RowDrawing', () => {
     await vi.waitFor(() => expect(onScreen.isDrawn()).toBe(false), SLOW);
     expect(onScreen.height).toBe(40);
     expect(host.drawing.typicalHeight).toBe(40);
+  });
+
+  it('takes away rows that went far while rows that came near are still drawn, each a task', async () => {
+    const host = await view();
+    const log: string[] = [];
+    const left = row('left', log, 20);
+    const coming = ['first', 'second', 'third'].map((name) => row(name, log, 20));
+    for (const each of [left, ...coming]) {
+      host.drawing.observe(each);
+    }
+    await vi.waitFor(() => expect(FakeObserver.last?.observed.size).toBe(4), SLOW);
+    FakeObserver.last?.report([entry(left.element, 20, true)]);
+    await vi.waitFor(() => expect(log).toEqual(['left']), SLOW);
+
+    // A jump: the drawn row leaves while new rows come on screen, each longer to draw than a
+    // task's budget.
+    FakeObserver.last?.report([
+      entry(left.element, -900, false),
+      ...coming.map((each, index) => entry(each.element, index * 40, true)),
+    ]);
+    await vi.waitFor(() => expect(log).toHaveLength(5), SLOW);
+    expect(log).toEqual(['left', 'away: left', 'first', 'second', 'third']);
   });
 
   it('draws the rows that come near also while the page gets no frames', async () => {

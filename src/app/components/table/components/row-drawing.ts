@@ -191,25 +191,21 @@ export class RowDrawing implements OnDestroy {
     requestAnimationFrame(draw);
   }
 
+  /**
+   * Takes the content of rows that went far away, for up to half the task's budget, then draws
+   * the waiting rows (those on screen first) until the budget is spent; each task does at least
+   * one of each that is waiting. Far rows go first: every drawn row makes each frame of the page
+   * dearer, and a long scroll leaves many of them behind while new rows keep coming near.
+   */
   private drawSome(): void {
     if (this.destroyed) {
       return;
     }
     const started = performance.now();
-    const spent = () => performance.now() - started >= DRAW_BUDGET_MS;
-    const next = [...this.waiting].sort((a, b) => a[1] - b[1]);
-    for (const [row] of next) {
-      this.waiting.delete(row);
-      if (!row.isDrawn()) {
-        row.draw();
-      }
-      if (spent()) {
-        break;
-      }
-    }
-    // Taking a row's content away costs too: a jump to the end leaves dozens of drawn rows.
+    const spent = (budget: number) => performance.now() - started >= budget;
+    let count = 0;
     for (const [row, height] of this.leaving) {
-      if (spent()) {
+      if (count > 0 && spent(DRAW_BUDGET_MS / 2)) {
         break;
       }
       this.leaving.delete(row);
@@ -217,6 +213,18 @@ export class RowDrawing implements OnDestroy {
         this.typicalHeight = height;
       }
       row.undraw(height);
+      count += 1;
+    }
+    count = 0;
+    for (const [row] of [...this.waiting].sort((a, b) => a[1] - b[1])) {
+      if (count > 0 && spent(DRAW_BUDGET_MS)) {
+        break;
+      }
+      this.waiting.delete(row);
+      if (!row.isDrawn()) {
+        row.draw();
+        count += 1;
+      }
     }
     this.schedule();
   }
