@@ -31,9 +31,17 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
       </div>
     }
   `,
+  // A list that left is hidden by content-visibility where the browser has it, which keeps what
+  // the browser made of the list: taking it out of the layout costs as much as removing it.
   styles: `
     .kivo-table-cards-leaving {
       display: none;
+    }
+    @supports (content-visibility: hidden) {
+      .kivo-table-cards-leaving {
+        display: block;
+        content-visibility: hidden;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
