@@ -36,7 +36,13 @@ export const MAX_CONFLICT_ATTEMPTS = 10;
  */
 const APART_PREFIX = '_local/rows/';
 
-/** How long the browser may put off bringing the index up to date after a write. */
+/**
+ * How long after the last write of a series the index is brought up to date (in idle time), so
+ * that a document written again and again is read once.
+ */
+const INDEX_REFRESH_DELAY_MS = 2000;
+
+/** How long the browser may then put off bringing the index up to date. */
 const INDEX_REFRESH_TIMEOUT_MS = 3000;
 
 type Properties = Record<string, unknown>;
@@ -75,8 +81,8 @@ export abstract class DBService {
   private readonly handle: StoreHandle;
   /** Fields of the index of the store opened last. */
   private indexFields: readonly string[] = [];
-  /** Whether bringing the index up to date is waiting for idle time. */
-  private indexRefreshPending = false;
+  /** The wait before the index is brought up to date, while one runs. */
+  private indexRefresh?: ReturnType<typeof setTimeout>;
 
   /**
    * Name of the database that operations issued now use: set as soon as an opening starts,
@@ -84,8 +90,15 @@ export abstract class DBService {
    */
   readonly storeName$: Observable<string | undefined>;
 
-  /** @param kind how messages and failures name this store */
-  protected constructor(private readonly kind: string) {
+  /**
+   * @param kind how messages and failures name this store
+   * @param keepIndexCurrent whether the index is brought up to date in idle time after writes,
+   *   for a store whose queries must answer at once
+   */
+  protected constructor(
+    private readonly kind: string,
+    private readonly keepIndexCurrent = false,
+  ) {
     this.handle = new StoreHandle(kind, (name, error) =>
       this.logger.error(`Could not close the local store "${name}"`, error),
     );
@@ -474,8 +487,9 @@ export abstract class DBService {
   }
 
   /**
-   * {@link run} for work that writes the documents: afterwards the index is brought up to date
-   * in idle time, so that the next query finds it current instead of reading what was written.
+   * {@link run} for work that writes the documents: afterwards the index of a store that keeps
+   * it current is brought up to date in idle time, so that the next query finds it current
+   * instead of reading what was written.
    */
   private write<T>(work: (db: StoreDatabase) => Promise<T>): Promise<T> {
     const result = this.run(work);
@@ -488,15 +502,17 @@ export abstract class DBService {
 
   private refreshIndexWhenIdle(): void {
     const [field] = this.indexFields;
-    if (this.indexRefreshPending || field === undefined) {
+    if (!this.keepIndexCurrent || field === undefined) {
       return;
     }
-    this.indexRefreshPending = true;
-    whenIdle(() => {
-      this.indexRefreshPending = false;
-      // Any query over the index first reads what changed since its last update.
-      this.run((db) => db.find({ selector: { [field]: '' }, limit: 1 })).catch(() => undefined);
-    }, INDEX_REFRESH_TIMEOUT_MS);
+    clearTimeout(this.indexRefresh);
+    this.indexRefresh = setTimeout(() => {
+      this.indexRefresh = undefined;
+      whenIdle(() => {
+        // Any query over the index first reads what changed since its last update.
+        this.run((db) => db.find({ selector: { [field]: '' }, limit: 1 })).catch(() => undefined);
+      }, INDEX_REFRESH_TIMEOUT_MS);
+    }, INDEX_REFRESH_DELAY_MS);
   }
 
   /** Whether {@link storeAnswer} keeps `doc` apart: rows as text and no field of the index. */

@@ -17,7 +17,8 @@ export const USER_STORE_INDEX_FIELDS = ['navId', 'oop', 'layerId', 'type'];
 @Injectable({ providedIn: 'root' })
 export class PouchService extends DBService {
   constructor() {
-    super('per-user');
+    // The tables' look-up of their offline copies queries the index while the table is drawn.
+    super('per-user', true);
   }
 
   /**
