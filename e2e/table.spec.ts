@@ -87,21 +87,6 @@ test.describe('on a phone', () => {
     await card.locator('.collapse-button').click();
     await expect(card.locator('.kivo-card-extra')).toHaveCount(0);
   });
-
-  test('a card\'s check box is the check box "Select": the space key ticks it, neither key opens the row', async ({
-    page,
-  }) => {
-    await openTable(page);
-    const box = tableRow(page, 'Hydrant 12').getByRole('checkbox', { name: 'Select' });
-    await box.focus();
-    await page.keyboard.press('Space');
-    await expect(box).toBeChecked();
-    await page.keyboard.press('Enter');
-    await expect(box).toBeChecked();
-    await page.keyboard.press('Space');
-    await expect(box).not.toBeChecked();
-    await expect(page.locator('editor-page')).toHaveCount(0);
-  });
 });
 
 test.describe('on a tablet', () => {
@@ -142,6 +127,31 @@ test.describe('on a tablet', () => {
     await expect(page.locator('editor-page')).toHaveCount(1);
   });
 });
+
+for (const [device, where, row] of [
+  [PHONE, 'on a phone', 'card'],
+  [TABLET, 'on a tablet', 'line'],
+] as const) {
+  test.describe(where, () => {
+    test.use(device);
+
+    test(`a ${row}'s check box is the check box "Select": a tap and the space key tick it, neither they nor Enter open the row`, async ({
+      page,
+    }) => {
+      await openTable(page);
+      const box = tableRow(page, 'Hydrant 12').getByRole('checkbox', { name: 'Select' });
+      await box.click();
+      await expect(box).toBeChecked();
+      await page.keyboard.press('Enter');
+      await expect(box).toBeChecked();
+      await page.keyboard.press('Space');
+      await expect(box).not.toBeChecked();
+      await page.keyboard.press('Space');
+      await expect(box).toBeChecked();
+      await expect(page.locator('editor-page')).toHaveCount(0);
+    });
+  });
+}
 
 test('server markup in cells is shown sanitised: no script of it runs', async ({ page }) => {
   await openTable(page);

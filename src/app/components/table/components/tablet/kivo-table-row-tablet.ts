@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { KiVoTableCellContent } from '../cell-content';
@@ -19,7 +18,7 @@ import { KiVoRowIcon } from '../row-icon';
   templateUrl: './kivo-table-row-tablet.html',
   styleUrl: './kivo-table-tablet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, KiVoRowIcon, KiVoTableCellContent, TranslatePipe],
+  imports: [KiVoRowIcon, KiVoTableCellContent, TranslatePipe],
 })
 export class KiVoTableRowTablet extends KiVoTableRowAbstract {
   constructor() {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
 import { RowDrawing } from '../row-drawing';
+import { rowPagesOf } from '../row-pages';
 import { KiVoTableHeaderTablet } from './kivo-table-header-tablet';
 import { KiVoTableRowTablet } from './kivo-table-row-tablet';
 
@@ -21,13 +22,13 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
         [isDownloadable]="shown.isDownloadable"
         (headerClicked)="headerClicked.emit($event)"
       ></kivo-table-header-tablet>
-      <!-- A new list for a window that drops many rows: the old one leaves in one piece. -->
-      @for (page of [list()]; track page.key) {
-        <div class="grid-rows">
+      <!-- A new list for a window that drops many rows: the old one leaves, hidden, bit by bit. -->
+      @for (page of pages(); track page.key) {
+        <div class="grid-rows" [class.grid-rows-leaving]="page.leaving">
           @for (row of page.rows; track row) {
             <kivo-table-row-tablet
               [row]="row"
-              [revision]="revision()"
+              [revision]="page.revision"
               [hasExtraData]="shown.hasExtraData"
               [isEditable]="shown.isEditable"
               [isSelectable]="shown.isSelectable"
@@ -41,6 +42,8 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
       }
     </div>
   `,
+  // A list that left is hidden by content-visibility where the browser has it, which keeps what
+  // the browser made of the list: taking it out of the layout costs as much as removing it.
   styles: `
     .kivo-table-grid {
       width: max-content;
@@ -53,9 +56,23 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
       top: 0;
       z-index: 2;
     }
+
+    .grid-rows-leaving {
+      display: none;
+    }
+
+    @supports (content-visibility: hidden) {
+      .grid-rows-leaving {
+        display: block;
+        content-visibility: hidden;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RowDrawing],
   imports: [KiVoTableHeaderTablet, KiVoTableRowTablet],
 })
-export class KivoTableTablet extends KivoTableAbstract {}
+export class KivoTableTablet extends KivoTableAbstract {
+  /** The lists in the page: the lines of a step come a few per task, a list that left goes so. */
+  protected readonly pages = rowPagesOf(this.list, this.revision);
+}
