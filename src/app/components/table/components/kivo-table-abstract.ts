@@ -14,6 +14,7 @@ import type { EditorModalResult } from '../../../models/server-action';
 import type { DataGrid, DataGridRow } from '../data-grid';
 import { watchLongPress } from './long-press';
 import { RowDrawing } from './row-drawing';
+import { rowPagesOf } from './row-pages';
 
 /**
  * How many rows a new window may drop from the one before and still keep the list that shows
@@ -56,8 +57,9 @@ export abstract class KivoTableAbstract {
   /**
    * The rows of the current page in a list with a key. The key changes when the window drops
    * many of the rows before it (a search after a long endless scroll): the views then draw a new
-   * list and take the old one out of the page in one piece, where taking hundreds of rows out
-   * one by one would stop the page for most of a second on a slow phone.
+   * list and take the old one out of the page apart from it (see {@link pages}), where taking
+   * hundreds of rows out one by one in the page's check would stop it for most of a second on a
+   * slow phone.
    */
   protected readonly list = linkedSignal<readonly DataGridRow[], RowList>({
     source: this.rows,
@@ -76,6 +78,8 @@ export abstract class KivoTableAbstract {
       return { key: dropped > ROWS_DROPPED_IN_PLACE ? before.key + 1 : before.key, rows };
     },
   });
+  /** The lists in the page: the rows of a step come a few per task, a list that left goes so. */
+  protected readonly pages = rowPagesOf(this.list, this.revision);
   /** The data columns, with the filter marks of the grid's current filter chain. */
   protected readonly dataColumns = computed(() => {
     this.revision();

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
 import { RowDrawing } from '../row-drawing';
-import { rowPagesOf } from '../row-pages';
 import { KiVoTableRowMobile } from './kivo-table-row-mobile';
 
 /** The card view of a table: one card per row of the current page. */
@@ -31,24 +30,12 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
       </div>
     }
   `,
-  // A list that left is hidden by content-visibility where the browser has it, which keeps what
-  // the browser made of the list: taking it out of the layout costs as much as removing it.
   styles: `
-    .kivo-table-cards-leaving {
-      display: none;
-    }
-    @supports (content-visibility: hidden) {
-      .kivo-table-cards-leaving {
-        display: block;
-        content-visibility: hidden;
-      }
-    }
+    @use '../leaving-list';
+    @include leaving-list.leaving-list('.kivo-table-cards-leaving');
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RowDrawing],
   imports: [KiVoTableRowMobile],
 })
-export class KiVoTableMobile extends KivoTableAbstract {
-  /** The lists in the page: the rows of a step come a few per task, a list that left goes so. */
-  protected readonly pages = rowPagesOf(this.list, this.revision);
-}
+export class KiVoTableMobile extends KivoTableAbstract {}

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
 import { RowDrawing } from '../row-drawing';
-import { rowPagesOf } from '../row-pages';
 import { KiVoTableHeaderTablet } from './kivo-table-header-tablet';
 import { KiVoTableRowTablet } from './kivo-table-row-tablet';
 
@@ -42,9 +41,8 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
       }
     </div>
   `,
-  // A list that left is hidden by content-visibility where the browser has it, which keeps what
-  // the browser made of the list: taking it out of the layout costs as much as removing it.
   styles: `
+    @use '../leaving-list';
     .kivo-table-grid {
       width: max-content;
       min-width: 100%;
@@ -57,22 +55,10 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
       z-index: 2;
     }
 
-    .grid-rows-leaving {
-      display: none;
-    }
-
-    @supports (content-visibility: hidden) {
-      .grid-rows-leaving {
-        display: block;
-        content-visibility: hidden;
-      }
-    }
+    @include leaving-list.leaving-list('.grid-rows-leaving');
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RowDrawing],
   imports: [KiVoTableHeaderTablet, KiVoTableRowTablet],
 })
-export class KivoTableTablet extends KivoTableAbstract {
-  /** The lists in the page: the lines of a step come a few per task, a list that left goes so. */
-  protected readonly pages = rowPagesOf(this.list, this.revision);
-}
+export class KivoTableTablet extends KivoTableAbstract {}
