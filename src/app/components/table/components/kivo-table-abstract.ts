@@ -78,8 +78,13 @@ export abstract class KivoTableAbstract {
       return { key: dropped > ROWS_DROPPED_IN_PLACE ? before.key + 1 : before.key, rows };
     },
   });
+  private readonly drawing = inject(RowDrawing, { optional: true });
   /** The lists in the page: the rows of a step come a few per task, a list that left goes so. */
-  protected readonly pages = rowPagesOf(this.list, this.revision);
+  protected readonly pages = rowPagesOf(
+    this.list,
+    this.revision,
+    () => this.drawing?.drawnData() ?? new Set(),
+  );
   /** The data columns, with the filter marks of the grid's current filter chain. */
   protected readonly dataColumns = computed(() => {
     this.revision();
@@ -98,7 +103,7 @@ export abstract class KivoTableAbstract {
 
   constructor() {
     // One watcher for the long presses of every row of the view.
-    const drawing = inject(RowDrawing, { optional: true });
+    const drawing = this.drawing;
     if (drawing) {
       const stop = watchLongPress(
         inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,

@@ -52,6 +52,7 @@ function row(name: string, drawnLog: string[], drawMs = 0): DrawnRow & { height:
       drawnLog.push(`away: ${name}`);
     },
     longPressed: () => undefined,
+    row: () => name,
   };
 }
 
@@ -110,9 +111,11 @@ describe('RowDrawing', () => {
     ]);
     await vi.waitFor(() => expect(log).toEqual(['on screen', 'below']), SLOW);
     expect(far.isDrawn()).toBe(false);
+    expect(host.drawing.drawnData()).toEqual(new Set(['on screen', 'below']));
 
     FakeObserver.last?.report([entry(onScreen.element, -700, false)]);
     await vi.waitFor(() => expect(onScreen.isDrawn()).toBe(false), SLOW);
+    expect(host.drawing.drawnData()).toEqual(new Set(['below']));
     expect(onScreen.height).toBe(40);
     expect(host.drawing.typicalHeight).toBe(40);
   });

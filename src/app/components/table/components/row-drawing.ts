@@ -11,6 +11,8 @@ export interface DrawnRow {
   undraw(height: number): void;
   /** A long press began at `event`'s target inside the row. */
   longPressed(event: PointerEvent): void;
+  /** The data the row shows. */
+  row?(): unknown;
 }
 
 /**
@@ -81,6 +83,17 @@ export class RowDrawing implements OnDestroy {
     this.waiting.delete(row);
     this.leaving.delete(row);
     this.observer?.unobserve(row.element);
+  }
+
+  /** The data of the rows whose content is drawn (see {@link DrawnRow.row}). */
+  drawnData(): Set<unknown> {
+    const data = new Set<unknown>();
+    for (const row of this.hosts.values()) {
+      if (row.row && row.isDrawn()) {
+        data.add(row.row());
+      }
+    }
+    return data;
   }
 
   /** The row whose host holds `target`, if any. */

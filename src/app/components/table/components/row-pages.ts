@@ -15,8 +15,17 @@ import type { RowList } from './kivo-table-abstract';
 /** How many rows the view adds to the page per task, once it has shown rows. */
 const ROWS_ADDED_PER_TASK = 14;
 
-/** How many rows of a list that left the page are taken out per task. */
-const ROWS_REMOVED_PER_TASK = 120;
+/**
+ * How much of a list that left one task takes out: 120 placeholders, or fewer rows where some
+ * are drawn (see {@link DRAWN_ROW_WEIGHT}).
+ */
+const WEIGHT_REMOVED_PER_TASK = 120;
+
+/**
+ * What taking out a drawn row costs, in placeholders: its content is dozens of elements. The
+ * last rows of a list that leaves after a long endless scroll are the drawn ones.
+ */
+const DRAWN_ROW_WEIGHT = 12;
 
 /** The longest wait for a frame before the next step is taken anyway (ms). */
 const FRAME_WAIT_MS = 100;
@@ -45,12 +54,17 @@ interface Shown {
  * After that, the rows new to the page come a few per task (the endless scroll's next 40 rows,
  * the rows a search found), so that no task makes dozens of rows at once on a slow phone; the
  * rows already shown stay as they are. A list that leaves (see {@link RowList}) stays hidden in
- * the page and is taken out a hundred-odd rows per task. Each task comes after the page's next
+ * the page and is taken out a hundred-odd rows per task, a dozen where they are drawn
+ * (`drawnRows` gives the rows whose content is drawn). Each task comes after the page's next
  * frame; the page counts as busy until the lists are complete (tests wait for that).
  *
  * Called from a view's constructor; `revision` is the view's redraw count.
  */
-export function rowPagesOf(list: Signal<RowList>, revision: Signal<number>): Signal<RowPage[]> {
+export function rowPagesOf(
+  list: Signal<RowList>,
+  revision: Signal<number>,
+  drawnRows: () => ReadonlySet<unknown> = () => new Set(),
+): Signal<RowPage[]> {
   const shown = linkedSignal<RowList, Shown>({
     source: list,
     computation: (current, previous) => {
@@ -88,7 +102,7 @@ export function rowPagesOf(list: Signal<RowList>, revision: Signal<number>): Sig
   };
   const run = () => {
     cancel();
-    shown.update((state) => nextStep(state, untracked(revision)));
+    shown.update((state) => nextStep(state, untracked(revision), drawnRows));
   };
   effect(() => {
     if (isComplete(shown())) {
@@ -142,7 +156,7 @@ function isComplete(state: Shown): boolean {
 }
 
 /** A task's step: the next rows of the list shown, and rows taken out of the last list that left. */
-function nextStep(state: Shown, revision: number): Shown {
+function nextStep(state: Shown, revision: number, drawnRows: () => ReadonlySet<unknown>): Shown {
   const page =
     state.page.rows.length < state.rows.length
       ? pageOf(
@@ -153,8 +167,25 @@ function nextStep(state: Shown, revision: number): Shown {
       : state.page;
   const leaving = [...state.leaving];
   const last = leaving.pop();
-  if (last && last.rows.length > ROWS_REMOVED_PER_TASK) {
-    leaving.push({ ...last, rows: last.rows.slice(0, last.rows.length - ROWS_REMOVED_PER_TASK) });
+  if (last) {
+    const kept = rowsKept(last.rows, drawnRows());
+    if (kept > 0) {
+      leaving.push({ ...last, rows: last.rows.slice(0, kept) });
+    }
   }
   return { page, rows: state.rows, leaving };
+}
+
+/** How many of `rows` stay after a step takes the last ones out, at least one. */
+function rowsKept(rows: readonly DataGridRow[], drawn: ReadonlySet<unknown>): number {
+  let weight = 0;
+  let kept = rows.length;
+  while (kept > 0) {
+    weight += drawn.has(rows[kept - 1]) ? DRAWN_ROW_WEIGHT : 1;
+    if (weight > WEIGHT_REMOVED_PER_TASK && kept < rows.length) {
+      break;
+    }
+    kept -= 1;
+  }
+  return kept;
 }
