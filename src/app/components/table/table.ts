@@ -423,6 +423,8 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
       }
       this.grid.setPaginationPosition(position);
       this.redrawWindow();
+      // The step's first rows are made in this task, not in the page's next frame.
+      this.changeDetector.detectChanges();
     }, SCROLL_STEP_MS);
   }
 

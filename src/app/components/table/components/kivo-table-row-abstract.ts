@@ -95,10 +95,15 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   protected readonly changed = signal(0);
   /** Whether an offline step of the row runs; a second tap meanwhile starts nothing. */
   protected readonly busy = signal(false);
-  /** Whether the row's content is drawn (else its placeholder). */
-  protected readonly drawn = signal(true);
-  /** The placeholder's height in pixels; none before the row was first drawn and measured. */
-  protected readonly placeholderHeight = signal<number | null>(null);
+  /**
+   * Whether the row's content is drawn (else its placeholder), and the placeholder's height in
+   * pixels (none before the row was first drawn and measured). Plain fields, not signals: the
+   * row drawing changes them for hundreds of rows while the user scrolls and checks the row at
+   * once, and a signal would ask the whole page for a check as well, which then ran inside the
+   * page's next frame.
+   */
+  private isShown = true;
+  private placeholderHeight: number | null = null;
   readonly element: Element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private drawing: RowDrawing | null = null;
 
@@ -111,12 +116,17 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   /** The visible extra-data cells, drawn. */
   protected readonly extraCells = computed(() => this.views((row) => row.getExtraDataCells()));
 
+  /** Whether the row's content is drawn (else its placeholder). */
+  protected drawn(): boolean {
+    return this.isShown;
+  }
+
   isDrawn(): boolean {
-    return this.drawn();
+    return this.isShown;
   }
 
   draw(): void {
-    this.drawn.set(true);
+    this.isShown = true;
     this.changeDetector.detectChanges();
   }
 
@@ -127,15 +137,15 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
    */
   undraw(height: number): void {
     if (height > 0) {
-      this.placeholderHeight.set(height);
+      this.placeholderHeight = height;
     }
-    this.drawn.set(false);
+    this.isShown = false;
     this.changeDetector.detectChanges();
   }
 
   /** The placeholder's height: the row's own last one, else that of the view's rows. */
   protected placeholderSize(fallback: number): number {
-    return this.placeholderHeight() ?? this.drawing?.typicalHeight ?? fallback;
+    return this.placeholderHeight ?? this.drawing?.typicalHeight ?? fallback;
   }
 
   /**
@@ -148,7 +158,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
       return;
     }
     this.drawing = drawing;
-    this.drawn.set(false);
+    this.isShown = false;
     // The view's rows are in the page once this render is done.
     afterNextRender(() => drawing.observe(this));
     inject(DestroyRef).onDestroy(() => drawing.unobserve(this));

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   DestroyRef,
   PendingTasks,
   computed,
@@ -90,6 +91,7 @@ export function rowPagesOf(
   // One step per task, after the frame that shows the rows so far (a page without frames goes
   // on after a while anyway); the effect asks for the next step until the lists are complete.
   const pending = inject(PendingTasks);
+  const view = inject(ChangeDetectorRef);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
   let busy: (() => void) | undefined;
@@ -103,6 +105,9 @@ export function rowPagesOf(
   const run = () => {
     cancel();
     shown.update((state) => nextStep(state, untracked(revision), drawnRows));
+    // The step's rows are made here, in this task: left to the page's next check, they would
+    // often be made inside the next frame, which then took the making and the drawing at once.
+    view.detectChanges();
   };
   effect(() => {
     if (isComplete(shown())) {
