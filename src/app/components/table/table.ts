@@ -476,6 +476,8 @@ export class Table extends KiVoPresenter implements OnInit, OnChanges, OnDestroy
   private search(text: string | null): void {
     this.grid?.setFullTextSearchTerm(text);
     this.updatePaginationText();
+    // The rows found are put in the page in this task, not in the page's next frame.
+    this.changeDetector.detectChanges();
   }
 
   /** The next selection view, or `mode`. */
