@@ -273,15 +273,7 @@ export abstract class DBService {
    * given object carries the text id and the new revision.
    */
   upsert(doc: DBDocumentInput): Promise<DBWriteResult> {
-    const id = String(doc._id);
-    return this.write(async (db) => {
-      const result = await this.retryOnConflict(() =>
-        upsertOnce(db, id, () => ({ ...doc, _id: id })),
-      );
-      doc._id = id;
-      doc._rev = result.rev;
-      return result;
-    });
+    return this.write((db) => this.upsertIn(db, doc));
   }
 
   /**
@@ -362,12 +354,8 @@ export abstract class DBService {
     const id = String(doc._id);
     if (!this.keptApart(doc)) {
       return this.write(async (db) => {
-        const result = await this.retryOnConflict(() =>
-          upsertOnce(db, id, () => ({ ...doc, _id: id })),
-        );
+        const result = await this.upsertIn(db, doc);
         await removeApart(db, id);
-        doc._id = id;
-        doc._rev = result.rev;
         return result;
       });
     }
@@ -428,12 +416,7 @@ export abstract class DBService {
   updateTableRow(id: string, index: number, values: unknown[]): Promise<DBWriteResult> {
     return this.write((db) =>
       this.retryOnConflict(async () => {
-        const apart = await db.get(APART_PREFIX + id).catch((error: unknown) => {
-          if (isNotFound(error)) {
-            return undefined;
-          }
-          throw error;
-        });
+        const apart = await storedOrNone(db, APART_PREFIX + id);
         const stored: DBDocument = apart ?? (await db.get(id));
         const packed = hasRowsJson(stored);
         const doc = packed ? withRowsUnpacked(stored) : stored;
@@ -515,6 +498,17 @@ export abstract class DBService {
     }, INDEX_REFRESH_DELAY_MS);
   }
 
+  /** {@link upsert} within work on `db`; gives `doc` its id as text and its new revision. */
+  private async upsertIn(db: StoreDatabase, doc: DBDocumentInput): Promise<DBWriteResult> {
+    const id = String(doc._id);
+    const result = await this.retryOnConflict(() =>
+      upsertOnce(db, id, () => ({ ...doc, _id: id })),
+    );
+    doc._id = id;
+    doc._rev = result.rev;
+    return result;
+  }
+
   /** Whether {@link storeAnswer} keeps `doc` apart: rows as text and no field of the index. */
   private keptApart(doc: DBDocumentInput): boolean {
     const fields = doc as Record<string, unknown>;
@@ -551,15 +545,7 @@ async function upsertOnce(
   id: string,
   change: (stored: DBDocument) => DBDocument,
 ): Promise<DBWriteResult> {
-  let stored: DBDocument;
-  try {
-    stored = await db.get(id);
-  } catch (error: unknown) {
-    if (!isNotFound(error)) {
-      throw error;
-    }
-    stored = { _id: id };
-  }
+  const stored: DBDocument = (await storedOrNone(db, id)) ?? { _id: id };
   const next: DBDocument = { ...change(stored), _id: id };
   if (stored._rev) {
     next._rev = stored._rev;
@@ -586,8 +572,13 @@ function revisionsOf(db: StoreDatabase): Map<string, string | undefined> {
 
 /** The stored revision of the answer kept apart under `id`, or none. */
 async function apartRevision(db: StoreDatabase, id: string): Promise<string | undefined> {
+  return (await storedOrNone(db, APART_PREFIX + id))?._rev;
+}
+
+/** The document stored under `id`, or none; any other failure is passed on. */
+async function storedOrNone(db: StoreDatabase, id: string): Promise<StoredDocument | undefined> {
   try {
-    return (await db.get(APART_PREFIX + id))._rev;
+    return await db.get(id);
   } catch (error: unknown) {
     if (isNotFound(error)) {
       return undefined;

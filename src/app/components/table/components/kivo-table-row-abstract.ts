@@ -117,10 +117,6 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   protected readonly extraCells = computed(() => this.views((row) => row.getExtraDataCells()));
 
   /** Whether the row's content is drawn (else its placeholder). */
-  protected drawn(): boolean {
-    return this.isShown;
-  }
-
   isDrawn(): boolean {
     return this.isShown;
   }

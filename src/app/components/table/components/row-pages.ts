@@ -75,13 +75,13 @@ export function rowPagesOf(
         return { page: pageOf(current.key, current.rows, at), rows: current.rows, leaving: [] };
       }
       const stays = before.page.key === current.key;
-      const drawn = stays ? new Set(before.page.rows) : new Set<DataGridRow>();
+      const inPage = stays ? new Set(before.page.rows) : new Set<DataGridRow>();
       // A list that left keeps the redraw count its rows were drawn with.
       const leaving = stays
         ? before.leaving
         : [...before.leaving, { ...before.page, leaving: true }];
       return {
-        page: pageOf(current.key, firstRows(current.rows, drawn), at),
+        page: pageOf(current.key, firstRows(current.rows, inPage), at),
         rows: current.rows,
         leaving,
       };
@@ -142,14 +142,14 @@ function pageOf(key: number, rows: readonly DataGridRow[], revision: number): Ro
   return { key, rows, leaving: false, revision };
 }
 
-/** The first rows of `rows`: every row until the {@link ROWS_ADDED_PER_TASK}th not in `drawn`. */
+/** The first rows of `rows`: every row until the {@link ROWS_ADDED_PER_TASK}th not in `inPage`. */
 function firstRows(
   rows: readonly DataGridRow[],
-  drawn: ReadonlySet<DataGridRow>,
+  inPage: ReadonlySet<DataGridRow>,
 ): readonly DataGridRow[] {
   let added = 0;
   for (let index = 0; index < rows.length; index++) {
-    if (!drawn.has(rows[index]) && ++added > ROWS_ADDED_PER_TASK) {
+    if (!inPage.has(rows[index]) && ++added > ROWS_ADDED_PER_TASK) {
       return rows.slice(0, index);
     }
   }
