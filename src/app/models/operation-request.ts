@@ -53,6 +53,13 @@ export interface StoredRequest extends Partial<DeviceFields> {
 export type OfflineIdRule = (request: StoredRequest) => unknown;
 
 /**
+ * Whether a request's answer is stored as an offline document: not at all (`false`), before
+ * the request completes (`true`), or while the caller already works with it (`'meanwhile'`:
+ * writing megabytes takes the store a while; a failure to store is shown then).
+ */
+export type DownloadMode = boolean | 'meanwhile';
+
+/**
  * An answer kept in the per-user store: the answer's top-level fields, the download time, the
  * request it answered (without token) and the caller's extra fields.
  */

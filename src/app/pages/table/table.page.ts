@@ -136,7 +136,8 @@ export class TablePage extends ActionPage implements OnInit, OnDestroy {
       const table = await this.dataService.getTableData(
         config.configOop as Oop,
         undefined,
-        true,
+        // The rows show while the store writes their megabytes.
+        'meanwhile',
         getDefaultTableObjectId,
         {},
         showSpinner,

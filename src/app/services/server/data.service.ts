@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import type { KiVoFormData, PostData } from '../../models/kivo-form-data';
 import type {
+  DownloadMode,
   OfflineDocument,
   OfflineIdRule,
   OperationRequest,
@@ -209,7 +210,7 @@ export class DataService {
   getTableData(
     configOop: Oop,
     queryParams?: unknown,
-    download?: boolean,
+    download?: DownloadMode,
     offlineId?: OfflineIdRule,
     extraOfflineData?: Record_,
     showSpinner?: boolean,

@@ -4,7 +4,11 @@ import { AttributeService } from '../../models/kivo-attribute-descriptions/attri
 import type { AttributeDescription } from '../../models/kivo-attribute-descriptions/kivo-attribute-description';
 import type { KiVoAttributeFileNamesDescriptionValue } from '../../models/kivo-attribute-descriptions/kivo-attribute-file-names-description-value';
 import type { KiVoFormData, PostData } from '../../models/kivo-form-data';
-import { buildOperationRequest, type OfflineIdRule } from '../../models/operation-request';
+import {
+  buildOperationRequest,
+  type DownloadMode,
+  type OfflineIdRule,
+} from '../../models/operation-request';
 import { KiVoError } from '../errors/kivo-error';
 import { AuthService } from '../session/auth.service';
 import type { Oop } from '../session/session-records';
@@ -185,7 +189,7 @@ export class ObjectOperations {
   async getTableData(
     configOop: Oop,
     queryParams?: unknown,
-    download = true,
+    download: DownloadMode = true,
     offlineId: OfflineIdRule = getDefaultTableObjectId,
     extraOfflineData: Record_ = {},
     showSpinner = true,

@@ -391,6 +391,35 @@ describe('server operation protocol', () => {
       });
       expect(table['request']).toMatchObject({ operation: 'mobileGetTableDataFor' });
     });
+    it('hands a table stored meanwhile over before the store has it; a failure to store is shown', async () => {
+      const data = setUp();
+      const pouch = TestBed.inject(PouchService);
+      await server.rule({ operation: 'mobileGetTableDataFor', body: TABLE, times: 2 });
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const store = pouch.storeAnswer.bind(pouch);
+      vi.spyOn(pouch, 'storeAnswer')
+        .mockImplementationOnce(async (doc) => {
+          await gate;
+          return store(doc);
+        })
+        .mockRejectedValueOnce(new KiVoError('The store is full.'));
+
+      const table = await data.getTableData(77, undefined, 'meanwhile', undefined, {}, false);
+
+      expect(table.rows).toEqual(TABLE.rows);
+      await expect(pouch.getAnswer('77')).rejects.toMatchObject({ status: 404 });
+      release();
+      await vi.waitFor(async () =>
+        expect((await pouch.getAnswer('77'))['rows']).toEqual(TABLE.rows),
+      );
+
+      const again = await data.getTableData(77, undefined, 'meanwhile', undefined, {}, false);
+
+      expect(again.rows).toEqual(TABLE.rows);
+      const alert = await presentedOverlay('ion-alert');
+      expect(alertTexts(alert).message).toBe('The store is full.');
+    });
   });
 
   describe('empty answers', () => {

@@ -21,6 +21,7 @@ import {
   isEmptyAnswer,
   withoutToken,
   type DeviceFields,
+  type DownloadMode,
   type OfflineDocument,
   type OfflineIdRule,
   type OperationRequest,
@@ -86,8 +87,8 @@ export class ServerOperationProtocol {
    * @param timeoutMS time limit of the post; a post without answer in time fails with a request
    *   time-out and never falls back to a stored answer
    * @param showLoading whether the modal spinner is shown while the request runs
-   * @param download whether the answer is stored as an offline document (then the stored
-   *   document is what the call completes with)
+   * @param download whether and when the answer is stored as an offline document (then the
+   *   stored document is what the call completes with; see {@link DownloadMode})
    * @param offlineId the rule that makes the offline id; the request's JSON text by default
    * @param extraOfflineData fields added to a stored document last
    * @returns the answer, the stored document with `download`, or after an offline failure the
@@ -97,7 +98,7 @@ export class ServerOperationProtocol {
     requestBody: OperationRequest,
     timeoutMS: number = Timeout.Short,
     showLoading = true,
-    download = false,
+    download: DownloadMode = false,
     offlineId?: OfflineIdRule,
     extraOfflineData: Readonly<Record<string, unknown>> = {},
   ): Promise<T> {
@@ -115,7 +116,7 @@ export class ServerOperationProtocol {
     requestBody: OperationRequest,
     timeoutMS: number,
     showLoading: boolean,
-    download: boolean,
+    download: DownloadMode,
     offlineId: OfflineIdRule | undefined,
     extraOfflineData: Readonly<Record<string, unknown>>,
     userWork = false,
@@ -171,6 +172,7 @@ export class ServerOperationProtocol {
       offlineId,
       extraOfflineData,
       session,
+      download === 'meanwhile',
     )) as T;
   }
 
@@ -354,7 +356,8 @@ export class ServerOperationProtocol {
   /**
    * Stores the answer as the offline document of the request and returns that document. A
    * table's rows are stored as the answer's JSON text (`answerText`, as it came) unless answers
-   * of nested requests went into them (see stored-rows.ts).
+   * of nested requests went into them (see stored-rows.ts). With `meanwhile` the document is
+   * returned before the store has it (without its `_rev`), and a failure to store is shown.
    */
   private async storeDownload(
     answer: unknown,
@@ -363,6 +366,7 @@ export class ServerOperationProtocol {
     offlineId: OfflineIdRule | undefined,
     extraOfflineData: Readonly<Record<string, unknown>>,
     session: number,
+    meanwhile: boolean,
   ): Promise<OfflineDocument> {
     const id = this.getOfflineId(request, offlineId);
     // Only a record can carry the fields of a stored document, and none may take the place of
@@ -387,8 +391,14 @@ export class ServerOperationProtocol {
     this.requireSession(session);
     const rowsAsAnswered = nested.length === 0 && doc['rows'] === (answer as Record_)['rows'];
     const storedForm = withRowsPacked(doc, rowsAsAnswered ? answerText : undefined);
-    await this.pouch.storeAnswer(storedForm);
-    doc._rev = storedForm._rev;
+    const stored = this.pouch.storeAnswer(storedForm).then(() => {
+      doc._rev = storedForm._rev;
+    });
+    if (meanwhile) {
+      stored.catch((error: unknown) => this.errorDisplay.genericErrorHandling(error));
+    } else {
+      await stored;
+    }
     return doc;
   }
 
