@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import type { TestServerControl } from './support/control';
-import { longPress } from './support/object-editor';
+import { longPress, shownAlert } from './support/object-editor';
 import {
   longHydrantsTable,
   loginSolo,
@@ -42,11 +42,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((content) =>
       (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
-}
-
-function shownAlert(page: Page) {
-  const shown = page.locator('ion-alert:not(.overlay-hidden)');
-  return { title: shown.locator('.alert-title'), message: shown.locator('.alert-message') };
 }
 
 function check(page: Page, name: string) {
@@ -125,6 +120,30 @@ test.describe('on a tablet', () => {
     await expect(values).toHaveCount(0);
     await line.click();
     await expect(page.locator('editor-page')).toHaveCount(1);
+  });
+
+  test('a long press on a column label shows the whole label and starts no filter; on a tool its help', async ({
+    page,
+  }) => {
+    await openTable(page);
+    await longPress(
+      page,
+      page.locator('kivo-table-header-tablet .grid-header-cell', { hasText: 'Status' }),
+    );
+    await expect(page.locator('ion-popover')).toContainText('Status');
+    await expect(page.locator('kivo-filter-modal')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    const tools = page.locator('table-page .table-tools');
+    await tools.locator(':scope > ion-fab-button').click();
+    const sort = tools.locator('kivo-tool', { hasText: 'Sort' }).locator('ion-fab-button');
+    await expect(sort).toBeVisible();
+    await longPress(page, sort);
+    await expect(shownAlert(page).title).toHaveText('Info');
+    await expect(shownAlert(page).message).toHaveText('Sorts data');
+    await shownAlert(page).button('Ok').click();
+    await expect(page.locator('kivo-sort-modal')).toHaveCount(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { KiVoFab } from './kivo-fab';
+import { LongPress } from '../../util/long-press';
 import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /**
@@ -15,7 +16,7 @@ import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
   // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
   // every refresh.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonicModule, KiVoIconModule],
+  imports: [IonicModule, KiVoIconModule, LongPress],
 })
 export class KiVoAction extends KiVoFab {
   protected readonly labelBeside: 'left' | 'right' = 'left';

@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 
 import type { DataGrid } from './data-grid';
 import { KiVoAction } from './kivo-action';
+import { LongPress } from '../../util/long-press';
 import { KiVoIconModule } from '../kivo-icon/kivo-icon.module';
 
 /** Message of a selection that does not suit a table action, by the action's rule. */
@@ -23,7 +24,7 @@ const WRONG_SELECTION_MESSAGE: Readonly<Record<string, string>> = {
   // Checked with its screen: `disabled` is a function of the screen's state, asked anew at
   // every refresh.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonicModule, KiVoIconModule],
+  imports: [IonicModule, KiVoIconModule, LongPress],
 })
 export class KiVoTableAction extends KiVoAction {
   /** The table's grid, handed to the action. */

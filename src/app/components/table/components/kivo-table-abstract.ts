@@ -12,7 +12,7 @@ import {
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import type { EditorModalResult } from '../../../models/server-action';
 import type { DataGrid, DataGridRow } from '../data-grid';
-import { watchLongPress } from './long-press';
+import { watchLongPress } from '../../../util/long-press';
 import { RowDrawing } from './row-drawing';
 import { rowPagesOf } from './row-pages';
 

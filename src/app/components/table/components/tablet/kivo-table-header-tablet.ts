@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { LongPress } from '../../../../util/long-press';
 import { KiVoIconModule } from '../../../kivo-icon/kivo-icon.module';
 import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
 
@@ -26,7 +27,7 @@ import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
           tabindex="0"
           (click)="startingFilter(column)"
           (keyup.enter)="startingFilter(column)"
-          (press)="showFullText({ text: column.getLabel(), event: $event })"
+          (kivoLongPress)="showFullText({ text: column.getLabel(), event: $event })"
         >
           @if (column.filter.isActive) {
             <fa-icon class="filter-mark" [icon]="['fas', 'filter']"></fa-icon>
@@ -41,7 +42,7 @@ import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
   `,
   styleUrl: './kivo-table-tablet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KiVoIconModule],
+  imports: [KiVoIconModule, LongPress],
 })
 export class KiVoTableHeaderTablet extends KiVoTableRowAbstract {
   /** The header's labels have long presses of their own. */

@@ -1,4 +1,6 @@
-import { swallowClickOfPress } from '../../../util/touch-gesture-config';
+import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+
+import { swallowClickOfPress } from './touch-gesture-config';
 
 /** How long a pointer must rest (ms), and how far it may move meanwhile (px), for a long press. */
 export const LONG_PRESS_MS = 251;
@@ -63,4 +65,22 @@ export function watchLongPress(
     end();
     element.removeEventListener('pointerdown', down);
   };
+}
+
+/**
+ * `(kivoLongPress)`: a long press on the element (see {@link watchLongPress}), with the pointer
+ * event that began it. Lighter than the gesture library's `press`, which builds a recogniser of
+ * its own for every element: a screen that shows many such elements starts faster with this.
+ */
+@Directive({ selector: '[kivoLongPress]' })
+export class LongPress {
+  readonly kivoLongPress = output<PointerEvent>();
+
+  constructor() {
+    const stop = watchLongPress(
+      inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+      (event) => this.kivoLongPress.emit(event),
+    );
+    inject(DestroyRef).onDestroy(stop);
+  }
 }
