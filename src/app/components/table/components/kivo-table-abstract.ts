@@ -22,6 +22,29 @@ import { rowPagesOf } from './row-pages';
  */
 const ROWS_DROPPED_IN_PLACE = 120;
 
+/**
+ * Whether the list that shows `before` can show `rows` as well: it drops at most
+ * {@link ROWS_DROPPED_IN_PLACE} of its rows and keeps the others in their order (a list keeps
+ * its rows in blocks, which a new order would mix up).
+ */
+export function keepsList(before: readonly DataGridRow[], rows: readonly DataGridRow[]): boolean {
+  const place = new Map<DataGridRow, number>();
+  before.forEach((row, index) => place.set(row, index));
+  let kept = 0;
+  let last = -1;
+  for (const row of rows) {
+    const index = place.get(row);
+    if (index !== undefined) {
+      if (index < last) {
+        return false;
+      }
+      last = index;
+      kept += 1;
+    }
+  }
+  return before.length - kept <= ROWS_DROPPED_IN_PLACE;
+}
+
 /** The rows a view shows, and the key of the list that holds them. */
 export interface RowList {
   readonly key: number;
@@ -56,10 +79,10 @@ export abstract class KivoTableAbstract {
   });
   /**
    * The rows of the current page in a list with a key. The key changes when the window drops
-   * many of the rows before it (a search after a long endless scroll): the views then draw a new
-   * list and take the old one out of the page apart from it (see {@link pages}), where taking
-   * hundreds of rows out one by one in the page's check would stop it for most of a second on a
-   * slow phone.
+   * many of the rows before it (a search after a long endless scroll) or shows them in another
+   * order (a sort): the views then draw a new list and take the old one out of the page apart
+   * from it (see {@link pages}), where taking hundreds of rows out one by one in the page's check
+   * would stop it for most of a second on a slow phone.
    */
   protected readonly list = linkedSignal<readonly DataGridRow[], RowList>({
     source: this.rows,
@@ -68,14 +91,7 @@ export abstract class KivoTableAbstract {
       if (!before) {
         return { key: 0, rows };
       }
-      const shown = new Set(rows);
-      let dropped = 0;
-      for (const row of before.rows) {
-        if (!shown.has(row)) {
-          dropped += 1;
-        }
-      }
-      return { key: dropped > ROWS_DROPPED_IN_PLACE ? before.key + 1 : before.key, rows };
+      return { key: keepsList(before.rows, rows) ? before.key : before.key + 1, rows };
     },
   });
   private readonly drawing = inject(RowDrawing, { optional: true });

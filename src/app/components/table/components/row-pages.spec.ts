@@ -9,8 +9,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 
 import type { DataGridRow } from '../data-grid';
-import type { RowList } from './kivo-table-abstract';
-import { rowPagesOf } from './row-pages';
+import { keepsList, type RowList } from './kivo-table-abstract';
+import { ROWS_PER_BLOCK, rowPagesOf, type RowBlock } from './row-pages';
 
 /** Rows that only need to be told apart. */
 const rows = (count: number, from = 0) =>
@@ -23,8 +23,10 @@ const rows = (count: number, from = 0) =>
   template: `
     @for (page of pages(); track page.key) {
       <div class="page" [class.leaving]="page.leaving">
-        @for (row of page.rows; track row) {
-          <i></i>
+        @for (block of page.blocks; track block.key) {
+          @for (row of block.rows; track row) {
+            <i></i>
+          }
         }
       </div>
     }
@@ -104,5 +106,86 @@ describe('rowPagesOf', () => {
     expect(Math.max(...drawnPerStep.map((drawn) => drawn.length))).toBeLessThanOrEqual(10);
     expect(Math.max(...steps.map((removed) => removed.length))).toBeGreaterThanOrEqual(100);
     fixture.destroy();
+  });
+
+  describe('blocks', () => {
+    /** The shown list's blocks once every step is done, after `list` if given. */
+    async function blocksAfter(
+      fixture: ReturnType<typeof TestBed.createComponent<PagesHost>>,
+      list?: RowList,
+    ): Promise<readonly RowBlock[]> {
+      if (list) {
+        fixture.componentInstance.list.set(list);
+      }
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return fixture.componentInstance.pages()[0]!.blocks;
+    }
+    const ids = (blocks: readonly RowBlock[]) =>
+      blocks.map((block) => block.rows.map((row) => (row as unknown as { id: number }).id));
+
+    it('keep their rows while the list grows, shrinks or takes rows between its rows', async () => {
+      const fixture = TestBed.createComponent(PagesHost);
+      const all = rows(60);
+      const first = await blocksAfter(fixture, { key: 0, rows: all.slice(0, 30) });
+      expect(first.map((block) => block.rows.length)).toEqual([ROWS_PER_BLOCK, 10]);
+
+      // The endless scroll adds rows: the full block stays as it was, the last one fills up.
+      const grown = await blocksAfter(fixture, { key: 0, rows: all.slice(0, 60) });
+      expect(grown[0]).toBe(first[0]);
+      expect(grown[1]!.key).toBe(first[1]!.key);
+      expect(grown.map((block) => block.rows.length)).toEqual([20, 20, 20]);
+
+      // A search drops rows: their blocks shrink, an empty one goes, the others stay.
+      const found = all.filter((_row, index) => index < 5 || index >= 40);
+      const shrunk = await blocksAfter(fixture, { key: 0, rows: found });
+      expect(shrunk.map((block) => block.key)).toEqual([grown[0]!.key, grown[2]!.key]);
+      expect(shrunk[1]).toBe(grown[2]);
+
+      // The rows come back: they join the block of the row before them, or a new one after a
+      // full block; the rows shown stay where they are.
+      const back = await blocksAfter(fixture, { key: 0, rows: all });
+      expect(back[0]!.key).toBe(shrunk[0]!.key);
+      expect(back[2]).toBe(shrunk[1]);
+      const span = (from: number) => Array.from({ length: 20 }, (_unused, index) => from + index);
+      expect(ids(back)).toEqual([span(0), span(20), span(40)]);
+      fixture.destroy();
+    });
+
+    it('are made anew, each with a key of its own, for rows in another order', async () => {
+      const fixture = TestBed.createComponent(PagesHost);
+      const all = rows(45);
+      const before = await blocksAfter(fixture, { key: 0, rows: all });
+      const evensFirst = [
+        ...all.filter((_row, i) => i % 2 === 0),
+        ...all.filter((_row, i) => i % 2),
+      ];
+      const after = await blocksAfter(fixture, { key: 0, rows: evensFirst });
+      const keys = after.map((block) => block.key);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(keys.some((key) => before.some((block) => block.key === key))).toBe(false);
+      expect(ids(after).flat()).toEqual(
+        evensFirst.map((row) => (row as unknown as { id: number }).id),
+      );
+      fixture.destroy();
+    });
+  });
+});
+
+describe('keepsList', () => {
+  const all = rows(200);
+  it.each([
+    ['rows added at the end', all.slice(0, 40), all.slice(0, 80), true],
+    [
+      'rows between the others',
+      all.slice(0, 80).filter((_row, index) => index % 2 === 0),
+      all.slice(0, 80),
+      true,
+    ],
+    ['120 rows dropped', all.slice(0, 160), all.slice(0, 40), true],
+    ['121 rows dropped', all.slice(0, 161), all.slice(0, 40), false],
+    ['two rows swapped', all.slice(0, 3), [all[0]!, all[2]!, all[1]!], false],
+  ])('%s: %s', (_case, before, after, kept) => {
+    expect(keepsList(before, after)).toBe(kept);
   });
 });

@@ -31,10 +31,26 @@ const DRAWN_ROW_WEIGHT = 12;
 /** The longest wait for a frame before the next step is taken anyway (ms). */
 const FRAME_WAIT_MS = 100;
 
+/**
+ * How many rows a new block of a list takes (rows that come between rows of a block join it).
+ * The page lays out, paints and hit-tests a list block by block: a row drawn or taken away
+ * touches its block and the list's few blocks, not the list's hundreds of rows.
+ */
+export const ROWS_PER_BLOCK = 20;
+
+/** Some rows of a list, next to each other, in one element of the page. */
+export interface RowBlock {
+  /** Stays with the block while the list is shown, so its rows stay where they are. */
+  readonly key: number;
+  readonly rows: readonly DataGridRow[];
+}
+
 /** A list of rows in the page: the one shown, or one that left and is taken out bit by bit. */
 export interface RowPage {
   readonly key: number;
   readonly rows: readonly DataGridRow[];
+  /** The rows in their blocks, in the same order. */
+  readonly blocks: readonly RowBlock[];
   /** Whether the list left the page (it is hidden). */
   readonly leaving: boolean;
   /** The redraw count its rows are drawn with: the view's, frozen once the list left. */
@@ -66,13 +82,15 @@ export function rowPagesOf(
   revision: Signal<number>,
   drawnRows: () => ReadonlySet<unknown> = () => new Set(),
 ): Signal<RowPage[]> {
+  const blocks = new RowBlocks();
   const shown = linkedSignal<RowList, Shown>({
     source: list,
     computation: (current, previous) => {
       const before = previous?.value;
       const at = untracked(revision);
       if (!before) {
-        return { page: pageOf(current.key, current.rows, at), rows: current.rows, leaving: [] };
+        const page = blocks.pageOf(current.key, current.rows, at);
+        return { page, rows: current.rows, leaving: [] };
       }
       const stays = before.page.key === current.key;
       const inPage = stays ? new Set(before.page.rows) : new Set<DataGridRow>();
@@ -80,8 +98,9 @@ export function rowPagesOf(
       const leaving = stays
         ? before.leaving
         : [...before.leaving, { ...before.page, leaving: true }];
+      const rows = firstRows(current.rows, inPage);
       return {
-        page: pageOf(current.key, firstRows(current.rows, inPage), at),
+        page: blocks.pageOf(current.key, rows, at, stays ? before.page : undefined),
         rows: current.rows,
         leaving,
       };
@@ -104,7 +123,7 @@ export function rowPagesOf(
   };
   const run = () => {
     cancel();
-    shown.update((state) => nextStep(state, untracked(revision), drawnRows));
+    shown.update((state) => nextStep(state, untracked(revision), drawnRows, blocks));
     // The step's rows are made here, in this task: left to the page's next check, they would
     // often be made inside the next frame, which then took the making and the drawing at once.
     view.detectChanges();
@@ -138,22 +157,94 @@ export function rowPagesOf(
   });
 }
 
-function pageOf(key: number, rows: readonly DataGridRow[], revision: number): RowPage {
-  return { key, rows, leaving: false, revision };
+/**
+ * Puts the rows of the lists in blocks. A list's rows keep their blocks while it is shown: rows
+ * that go leave their block, rows that come join the block of the row before them, or a new
+ * block at the end; a block left empty goes. Where the rows shown before come in another order
+ * (the views give a new list then), every block is made anew.
+ */
+class RowBlocks {
+  private lastKey = 0;
+
+  /** The list `key` of `rows`, its blocks made from those of `before` (the same list). */
+  pageOf(key: number, rows: readonly DataGridRow[], revision: number, before?: RowPage): RowPage {
+    return {
+      key,
+      rows,
+      blocks: this.blocksOf(rows, before?.blocks ?? []),
+      leaving: false,
+      revision,
+    };
+  }
+
+  /** `page` with only its first `count` rows. */
+  shortened(page: RowPage, count: number): RowPage {
+    const rows = page.rows.slice(0, count);
+    return { ...page, rows, blocks: this.blocksOf(rows, page.blocks) };
+  }
+
+  private blocksOf(rows: readonly DataGridRow[], before: readonly RowBlock[]): RowBlock[] {
+    const blockOf = new Map<DataGridRow, RowBlock>();
+    for (const block of before) {
+      for (const row of block.rows) {
+        blockOf.set(row, block);
+      }
+    }
+    // How many rows of each earlier block are still there: new rows before the last of them
+    // come between rows of the block.
+    const staying = new Map<RowBlock, number>();
+    for (const row of rows) {
+      const block = blockOf.get(row);
+      if (block) {
+        staying.set(block, (staying.get(block) ?? 0) + 1);
+      }
+    }
+    const made: { key: number; rows: DataGridRow[]; from?: RowBlock }[] = [];
+    const seen = new Set<RowBlock>();
+    let current: (typeof made)[number] | undefined;
+    let ahead = 0;
+    for (const row of rows) {
+      const block = blockOf.get(row);
+      if (block && block !== current?.from) {
+        if (seen.has(block)) {
+          // The rows came in another order.
+          return this.blocksOf(rows, []);
+        }
+        seen.add(block);
+        current = { key: block.key, rows: [], from: block };
+        made.push(current);
+        ahead = staying.get(block) ?? 0;
+      } else if (!block && (!current || (ahead === 0 && current.rows.length >= ROWS_PER_BLOCK))) {
+        current = { key: ++this.lastKey, rows: [] };
+        made.push(current);
+      }
+      if (block) {
+        ahead -= 1;
+      }
+      current!.rows.push(row);
+    }
+    // A block whose rows stay as they were stays the same block.
+    return made.map(({ key, rows: blockRows, from }) =>
+      from && sameRows(from.rows, blockRows) ? from : { key, rows: blockRows },
+    );
+  }
 }
 
-/** The first rows of `rows`: every row until the {@link ROWS_ADDED_PER_TASK}th not in `inPage`. */
+function sameRows(one: readonly DataGridRow[], other: readonly DataGridRow[]): boolean {
+  return one.length === other.length && one.every((row, index) => row === other[index]);
+}
+
+/**
+ * `rows` for the next step: the rows in `inPage` stay, of the others only the first
+ * {@link ROWS_ADDED_PER_TASK} come.
+ */
 function firstRows(
   rows: readonly DataGridRow[],
   inPage: ReadonlySet<DataGridRow>,
 ): readonly DataGridRow[] {
   let added = 0;
-  for (let index = 0; index < rows.length; index++) {
-    if (!inPage.has(rows[index]) && ++added > ROWS_ADDED_PER_TASK) {
-      return rows.slice(0, index);
-    }
-  }
-  return rows;
+  const next = rows.filter((row) => inPage.has(row) || ++added <= ROWS_ADDED_PER_TASK);
+  return next.length === rows.length ? rows : next;
 }
 
 function isComplete(state: Shown): boolean {
@@ -161,13 +252,19 @@ function isComplete(state: Shown): boolean {
 }
 
 /** A task's step: the next rows of the list shown, and rows taken out of the last list that left. */
-function nextStep(state: Shown, revision: number, drawnRows: () => ReadonlySet<unknown>): Shown {
+function nextStep(
+  state: Shown,
+  revision: number,
+  drawnRows: () => ReadonlySet<unknown>,
+  blocks: RowBlocks,
+): Shown {
   const page =
     state.page.rows.length < state.rows.length
-      ? pageOf(
+      ? blocks.pageOf(
           state.page.key,
-          state.rows.slice(0, state.page.rows.length + ROWS_ADDED_PER_TASK),
+          firstRows(state.rows, new Set(state.page.rows)),
           revision,
+          state.page,
         )
       : state.page;
   const leaving = [...state.leaving];
@@ -175,7 +272,7 @@ function nextStep(state: Shown, revision: number, drawnRows: () => ReadonlySet<u
   if (last) {
     const kept = rowsKept(last.rows, drawnRows());
     if (kept > 0) {
-      leaving.push({ ...last, rows: last.rows.slice(0, kept) });
+      leaving.push(blocks.shortened(last, kept));
     }
   }
   return { page, rows: state.rows, leaving };

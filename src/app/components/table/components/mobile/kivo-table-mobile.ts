@@ -10,22 +10,27 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
   template: `
     @let shown = flags();
     @let labels = dataColumns();
-    <!-- A new list for a window that drops many rows: the old one leaves, hidden, bit by bit. -->
+    <!-- A new list for a window that drops many rows or orders them anew: the old one leaves,
+         hidden, bit by bit. The rows stand in blocks (see RowBlock). -->
     @for (page of pages(); track page.key) {
       <div class="kivo-table-cards" [class.kivo-table-cards-leaving]="page.leaving">
-        @for (row of page.rows; track row) {
-          <kivo-table-row-mobile
-            [row]="row"
-            [columns]="labels"
-            [revision]="page.revision"
-            [hasExtraData]="shown.hasExtraData"
-            [isEditable]="shown.isEditable"
-            [isSelectable]="shown.isSelectable"
-            [isDownloadable]="shown.isDownloadable"
-            (dataChange)="dataChange.emit($event)"
-            (selectionChanged)="selectionChanged.emit($event)"
-            (headerClicked)="headerClicked.emit($event)"
-          ></kivo-table-row-mobile>
+        @for (block of page.blocks; track block.key) {
+          <div class="row-block">
+            @for (row of block.rows; track row) {
+              <kivo-table-row-mobile
+                [row]="row"
+                [columns]="labels"
+                [revision]="page.revision"
+                [hasExtraData]="shown.hasExtraData"
+                [isEditable]="shown.isEditable"
+                [isSelectable]="shown.isSelectable"
+                [isDownloadable]="shown.isDownloadable"
+                (dataChange)="dataChange.emit($event)"
+                (selectionChanged)="selectionChanged.emit($event)"
+                (headerClicked)="headerClicked.emit($event)"
+              ></kivo-table-row-mobile>
+            }
+          </div>
         }
       </div>
     }

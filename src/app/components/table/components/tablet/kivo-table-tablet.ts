@@ -21,21 +21,26 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
         [isDownloadable]="shown.isDownloadable"
         (headerClicked)="headerClicked.emit($event)"
       ></kivo-table-header-tablet>
-      <!-- A new list for a window that drops many rows: the old one leaves, hidden, bit by bit. -->
+      <!-- A new list for a window that drops many rows or orders them anew: the old one leaves,
+         hidden, bit by bit. The rows stand in blocks (see RowBlock). -->
       @for (page of pages(); track page.key) {
         <div class="grid-rows" [class.grid-rows-leaving]="page.leaving">
-          @for (row of page.rows; track row) {
-            <kivo-table-row-tablet
-              [row]="row"
-              [revision]="page.revision"
-              [hasExtraData]="shown.hasExtraData"
-              [isEditable]="shown.isEditable"
-              [isSelectable]="shown.isSelectable"
-              [isDownloadable]="shown.isDownloadable"
-              (dataChange)="dataChange.emit($event)"
-              (selectionChanged)="selectionChanged.emit($event)"
-              (headerClicked)="headerClicked.emit($event)"
-            ></kivo-table-row-tablet>
+          @for (block of page.blocks; track block.key) {
+            <div class="row-block">
+              @for (row of block.rows; track row) {
+                <kivo-table-row-tablet
+                  [row]="row"
+                  [revision]="page.revision"
+                  [hasExtraData]="shown.hasExtraData"
+                  [isEditable]="shown.isEditable"
+                  [isSelectable]="shown.isSelectable"
+                  [isDownloadable]="shown.isDownloadable"
+                  (dataChange)="dataChange.emit($event)"
+                  (selectionChanged)="selectionChanged.emit($event)"
+                  (headerClicked)="headerClicked.emit($event)"
+                ></kivo-table-row-tablet>
+              }
+            </div>
           }
         </div>
       }
