@@ -154,6 +154,22 @@ describe('RowDrawing', () => {
     await vi.waitFor(() => expect(log).toEqual(['near']), SLOW);
   });
 
+  it("draws the view's first rows in the task that finds them, the next ones after a frame", async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const host = await view();
+    const log: string[] = [];
+    const [first, next] = [row('first', log), row('next', log)];
+    host.drawing.observe(first);
+    host.drawing.observe(next);
+    await vi.waitFor(() => expect(FakeObserver.last?.observed.size).toBe(2), SLOW);
+
+    FakeObserver.last?.report([entry(first.element, 20, true)]);
+    expect(log).toEqual(['first']);
+    FakeObserver.last?.report([entry(next.element, 60, true)]);
+    expect(log).toEqual(['first']);
+    await vi.waitFor(() => expect(log).toEqual(['first', 'next']), SLOW);
+  });
+
   it('draws every row at once where rows cannot be watched', async () => {
     vi.unstubAllGlobals();
     vi.stubGlobal('IntersectionObserver', undefined);

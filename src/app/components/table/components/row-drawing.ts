@@ -35,7 +35,7 @@ const DRAW_BUDGET_MS = 12;
  * rows stay few however long the window grows.
  *
  * The rows that come near are drawn a few per task, those on screen first, each task after the
- * page's next frame: drawing one card of a large table takes tens of milliseconds on a slow
+ * page's next frame (the view's first rows at once, in the task that finds them): drawing one card of a large table takes tens of milliseconds on a slow
  * phone, and a whole window of them at once would stop the page for seconds. Rows that went far
  * away lose their content in the same tasks, after the drawing.
  *
@@ -58,6 +58,8 @@ export class RowDrawing implements OnDestroy {
   private watching = false;
   private destroyed = false;
   private pending = false;
+  /** Whether a row of the view has been drawn since the view began. */
+  private drewRows = false;
   /** The height of the last row taken away (pixels): what an undrawn new row likely takes. */
   typicalHeight: number | null = null;
 
@@ -176,6 +178,11 @@ export class RowDrawing implements OnDestroy {
         }
       }
     }
+    if (!this.drewRows && this.waiting.size > 0) {
+      // The view's first rows: the page has nothing of the view to show before them.
+      this.drawSome();
+      return;
+    }
     this.schedule();
   }
 
@@ -236,6 +243,7 @@ export class RowDrawing implements OnDestroy {
       this.waiting.delete(row);
       if (!row.isDrawn()) {
         row.draw();
+        this.drewRows = true;
         count += 1;
       }
     }
