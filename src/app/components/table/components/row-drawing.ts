@@ -37,8 +37,8 @@ const DRAW_BUDGET_MS = 12;
  * The rows that come near are drawn a few per task, those on screen first, each task after the
  * page's next frame (the view's first rows at once, in the task that finds them): drawing one
  * card of a large table takes tens of milliseconds on a slow phone, and a whole window of them at
- * once would stop the page for seconds. Rows that went far
- * away lose their content in the same tasks, after the drawing.
+ * once would stop the page for seconds. Rows that went far away lose their content in the same
+ * tasks, after the drawing.
  *
  * Where the page cannot watch the rows (no scrolling content around the view, no
  * IntersectionObserver) every row is drawn at once.

@@ -201,27 +201,28 @@ class RowBlocks {
     }
     const made: { key: number; rows: DataGridRow[]; from?: RowBlock }[] = [];
     const seen = new Set<RowBlock>();
+    // The block being filled, and how many of its earlier rows are still to come.
     let current: (typeof made)[number] | undefined;
     let ahead = 0;
     for (const row of rows) {
       const block = blockOf.get(row);
-      if (block && block !== current?.from) {
-        if (seen.has(block)) {
-          // The rows came in another order.
-          return this.blocksOf(rows, []);
+      if (block) {
+        if (block !== current?.from) {
+          if (seen.has(block)) {
+            // The rows came in another order.
+            return this.blocksOf(rows, []);
+          }
+          seen.add(block);
+          current = { key: block.key, rows: [], from: block };
+          made.push(current);
+          ahead = staying.get(block) ?? 0;
         }
-        seen.add(block);
-        current = { key: block.key, rows: [], from: block };
-        made.push(current);
-        ahead = staying.get(block) ?? 0;
-      } else if (!block && (!current || (ahead === 0 && current.rows.length >= ROWS_PER_BLOCK))) {
+        ahead -= 1;
+      } else if (!current || (ahead === 0 && current.rows.length >= ROWS_PER_BLOCK)) {
         current = { key: ++this.lastKey, rows: [] };
         made.push(current);
       }
-      if (block) {
-        ahead -= 1;
-      }
-      current!.rows.push(row);
+      current.rows.push(row);
     }
     // A block whose rows stay as they were stays the same block.
     return made.map(({ key, rows: blockRows, from }) =>
