@@ -103,6 +103,17 @@ test.describe('on a tablet', () => {
     await row.locator('.kivo-data-cell-html').nth(1).click();
     await expect(page.locator('kivo-webview-modal ion-title')).toHaveText('Details');
     await expect(page.locator('editor-page')).toHaveCount(0);
+    await page.locator('kivo-webview-modal .leave').click();
+    await expect(page.locator('kivo-webview-modal')).toHaveCount(0);
+
+    // A geodata cell is one button, its map icon included, and opens only the map (not there
+    // yet).
+    const geodata = row.locator('[data-tap="cell"]').filter({ has: page.locator('.fa-map') });
+    await expect(geodata).toHaveAttribute('role', 'button');
+    await expect(geodata.locator('button, ion-button, [role="button"], [tabindex]')).toHaveCount(0);
+    await geodata.locator('.fa-map').click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('header', 'Function not supported');
+    await expect(page.locator('editor-page')).toHaveCount(0);
   });
 
   test('a long press on a line lists its values and opens nothing; a tap then opens the row', async ({

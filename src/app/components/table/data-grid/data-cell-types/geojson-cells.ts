@@ -102,8 +102,10 @@ export class DataGridGeoJsonCell extends DataGridCellAbstract {
     if (!this.getValue()) {
       return '';
     }
+    // The map icon is drawn as the kit's small clear button: the cell is the button (the views
+    // make it one), so a second one inside it would be a second tab stop for the same tap.
     return (
-      '<ion-button size="small" fill="clear"><i class="fa-regular fa-map"></i></ion-button>' +
+      '<span class="cell-map-button"><i class="fa-regular fa-map"></i></span>' +
       `<span class="${this.getCellClass()} distance-string">${this.getDistanceToCenter()}</span>`
     );
   }
