@@ -14,6 +14,7 @@ import type { EditorModalResult } from '../../../models/server-action';
 import type { DataGrid, DataGridRow } from '../data-grid';
 import { watchLongPress } from '../../../util/long-press';
 import { RowDrawing } from './row-drawing';
+import { RowHost } from './row-host';
 import { rowPagesOf } from './row-pages';
 
 /**
@@ -53,13 +54,14 @@ export interface RowList {
 
 /**
  * Base of a whole table view (the cards, the grid): hands the grid's current page of rows and
- * the table's flags to its row views and passes their outputs on unchanged. The view takes the
+ * the table's flags to its row views and passes what they report (see {@link RowHost}) on as
+ * its outputs, unchanged. The view takes the
  * page window anew whenever {@link windowRevision} or {@link revision} changes; its rows are
  * drawn anew only with {@link revision}, which the table counts up when their content changes.
  * A row that stays in the window (the endless scroll adds a page) keeps its drawing.
  */
 @Directive()
-export abstract class KivoTableAbstract {
+export abstract class KivoTableAbstract implements RowHost {
   /** The table's grid. */
   readonly dataGrid = input.required<DataGrid>();
   /** Counts the table's redraws of the rows' content. */
@@ -127,6 +129,18 @@ export abstract class KivoTableAbstract {
       );
       inject(DestroyRef).onDestroy(stop);
     }
+  }
+
+  rowDataChanged(result: EditorModalResult | undefined): void {
+    this.dataChange.emit(result);
+  }
+
+  rowSelectionChanged(row: DataGridRow): void {
+    this.selectionChanged.emit(row);
+  }
+
+  columnLabelTapped(column: AttributeDescription): void {
+    this.headerClicked.emit(column);
   }
 
   /**

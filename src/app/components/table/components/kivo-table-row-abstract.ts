@@ -7,14 +7,12 @@ import {
   computed,
   inject,
   input,
-  output,
   signal,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { FullTextRequest } from '../../../interfaces/full-text-request';
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
-import type { EditorModalResult } from '../../../models/server-action';
 import { GIS_VIEW_PAGE } from '../../../services/position/map-utilities.service';
 import { DataService } from '../../../services/server/data.service';
 import { PouchService } from '../../../services/stores/pouch.service';
@@ -31,6 +29,7 @@ import type {
 } from '../data-grid';
 import { CellKind, cellViewOf, renderText, type CellView } from './cell-view';
 import { RowDrawing, type DrawnRow } from './row-drawing';
+import { RowHost } from './row-host';
 import { TABLE_ROW_EDITOR_DIALOGS, TableRowEditors } from './table-row-editors';
 import { TableRowOfflineService } from './table-row-offline.service';
 
@@ -71,12 +70,8 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   /** Counts the table's redraws: the row's cells are read again at each. */
   readonly revision = input(0);
 
-  /** An editor or the offline handling changed data; the host reloads. */
-  readonly dataChange = output<EditorModalResult | undefined>();
-  /** The row whose check box changed. */
-  readonly selectionChanged = output<DataGridRow>();
-  /** The column whose label was tapped, to filter by it. */
-  readonly headerClicked = output<AttributeDescription>();
+  /** The table view around the row, which hears of changed data, selections and label taps. */
+  protected readonly tableView = inject(RowHost, { optional: true });
 
   /** Whether the row's extra-data part is open. */
   readonly toggleInfoState = signal(false);
@@ -275,7 +270,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
       this.logger.warn('The stored table answer could not take the edited row', error);
       return;
     }
-    this.dataChange.emit(result);
+    this.tableView?.rowDataChanged(result);
     grid?.filterRows();
   }
 
@@ -287,7 +282,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     }
     const result = await this.editors().openOnline(row, this.getModalLabel());
     if (result?.change) {
-      this.dataChange.emit(result);
+      this.tableView?.rowDataChanged(result);
     }
   }
 
@@ -299,7 +294,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     }
     const result = await this.editors().openOfflineEditor(row, this.getModalLabel());
     if (result?.change) {
-      this.dataChange.emit(result);
+      this.tableView?.rowDataChanged(result);
     }
   }
 
@@ -359,7 +354,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     }
     if (await this.runBusy(() => this.offline.downloadAndLock(row))) {
       this.bump();
-      this.dataChange.emit(undefined);
+      this.tableView?.rowDataChanged(undefined);
     }
   }
 
@@ -372,7 +367,7 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     const outcome = await this.runBusy(() => this.offline.removeOfflineData(row));
     if (outcome.removed) {
       this.bump();
-      this.dataChange.emit(undefined);
+      this.tableView?.rowDataChanged(undefined);
     }
     return outcome.online;
   }
@@ -382,14 +377,14 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
     const row = this.row();
     if (row && (await this.runBusy(() => this.offline.removeLockAndOfflineData(row)))) {
       this.bump();
-      this.dataChange.emit(undefined);
+      this.tableView?.rowDataChanged(undefined);
     }
   }
 
   /** A tap on a column label: the filter dialog for a filterable column, else a notice. */
   startingFilter(column: AttributeDescription): void {
     if (column.isFilterAble()) {
-      this.headerClicked.emit(column);
+      this.tableView?.columnLabelTapped(column);
       return;
     }
     void this.utility.showToast('general.column-not-filterable');

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
 import { RowDrawing } from '../row-drawing';
+import { RowHost } from '../row-host';
 import { KiVoTableRowMobile } from './kivo-table-row-mobile';
 
 /** The card view of a table: one card per row of the current page. */
@@ -25,9 +26,6 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
                 [isEditable]="shown.isEditable"
                 [isSelectable]="shown.isSelectable"
                 [isDownloadable]="shown.isDownloadable"
-                (dataChange)="dataChange.emit($event)"
-                (selectionChanged)="selectionChanged.emit($event)"
-                (headerClicked)="headerClicked.emit($event)"
               ></kivo-table-row-mobile>
             }
           </div>
@@ -40,7 +38,7 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
     @include leaving-list.leaving-list('.kivo-table-cards-leaving');
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RowDrawing],
+  providers: [RowDrawing, { provide: RowHost, useExisting: forwardRef(() => KiVoTableMobile) }],
   imports: [KiVoTableRowMobile],
 })
 export class KiVoTableMobile extends KivoTableAbstract {}

@@ -65,7 +65,7 @@ export class KiVoTableRowMobile extends KiVoTableRowAbstract {
   onSelectionChanged(): void {
     const row = this.row();
     if (row) {
-      this.selectionChanged.emit(row);
+      this.tableView?.rowSelectionChanged(row);
     }
   }
 

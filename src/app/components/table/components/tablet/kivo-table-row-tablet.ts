@@ -35,7 +35,7 @@ export class KiVoTableRowTablet extends KiVoTableRowAbstract {
     const row = this.row();
     if (row) {
       row.selected = checked;
-      this.selectionChanged.emit(row);
+      this.tableView?.rowSelectionChanged(row);
     }
   }
 }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 
 import { KivoTableAbstract } from '../kivo-table-abstract';
 import { RowDrawing } from '../row-drawing';
+import { RowHost } from '../row-host';
 import { KiVoTableHeaderTablet } from './kivo-table-header-tablet';
 import { KiVoTableRowTablet } from './kivo-table-row-tablet';
 
@@ -19,7 +20,6 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
         [isEditable]="shown.isEditable"
         [isSelectable]="shown.isSelectable"
         [isDownloadable]="shown.isDownloadable"
-        (headerClicked)="headerClicked.emit($event)"
       ></kivo-table-header-tablet>
       <!-- A new list for a window that drops many rows or orders them anew: the old one leaves,
          hidden, bit by bit. The rows stand in blocks (see RowBlock). -->
@@ -35,9 +35,6 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
                   [isEditable]="shown.isEditable"
                   [isSelectable]="shown.isSelectable"
                   [isDownloadable]="shown.isDownloadable"
-                  (dataChange)="dataChange.emit($event)"
-                  (selectionChanged)="selectionChanged.emit($event)"
-                  (headerClicked)="headerClicked.emit($event)"
                 ></kivo-table-row-tablet>
               }
             </div>
@@ -63,7 +60,7 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
     @include leaving-list.leaving-list('.grid-rows-leaving');
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RowDrawing],
+  providers: [RowDrawing, { provide: RowHost, useExisting: forwardRef(() => KivoTableTablet) }],
   imports: [KiVoTableHeaderTablet, KiVoTableRowTablet],
 })
 export class KivoTableTablet extends KivoTableAbstract {}
