@@ -55,10 +55,10 @@ export interface RowList {
 /**
  * Base of a whole table view (the cards, the grid): hands the grid's current page of rows and
  * the table's flags to its row views and passes what they report (see {@link RowHost}) on as
- * its outputs, unchanged. The view takes the
- * page window anew whenever {@link windowRevision} or {@link revision} changes; its rows are
- * drawn anew only with {@link revision}, which the table counts up when their content changes.
- * A row that stays in the window (the endless scroll adds a page) keeps its drawing.
+ * its outputs, unchanged. The view takes the page window anew whenever {@link windowRevision}
+ * or {@link revision} changes; its rows are drawn anew only with {@link revision}, which the
+ * table counts up when their content changes. A row that stays in the window (the endless
+ * scroll adds a page) keeps its drawing.
  */
 @Directive()
 export abstract class KivoTableAbstract implements RowHost {
