@@ -14,7 +14,7 @@ import type { EditorModalResult } from '../../../models/server-action';
 import type { DataGrid, DataGridRow } from '../data-grid';
 import { watchLongPress } from '../../../util/long-press';
 import { RowDrawing } from './row-drawing';
-import { RowHost } from './row-host';
+import { RowHost, type TableFlags } from './row-host';
 import { rowPagesOf } from './row-pages';
 
 /**
@@ -53,9 +53,9 @@ export interface RowList {
 }
 
 /**
- * Base of a whole table view (the cards, the grid): hands the grid's current page of rows and
- * the table's flags to its row views and passes what they report (see {@link RowHost}) on as
- * its outputs, unchanged. The view takes the page window anew whenever {@link windowRevision}
+ * Base of a whole table view (the cards, the grid): hands the grid's current page of rows to its
+ * row views, gives them the table's flags and passes what they report on as its outputs,
+ * unchanged (see {@link RowHost}). The view takes the page window anew whenever {@link windowRevision}
  * or {@link revision} changes; its rows are drawn anew only with {@link revision}, which the
  * table counts up when their content changes. A row that stays in the window (the endless
  * scroll adds a page) keeps its drawing.
@@ -108,8 +108,7 @@ export abstract class KivoTableAbstract implements RowHost {
     this.revision();
     return this.getColumns();
   });
-  /** The table's flags, read at each redraw. */
-  protected readonly flags = computed(() => {
+  readonly flags = computed<TableFlags>(() => {
     this.revision();
     return {
       hasExtraData: this.hasExtraData(),

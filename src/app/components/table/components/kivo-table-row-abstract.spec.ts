@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AttributeService } from '../../../models/kivo-attribute-descriptions/attribute.service';
@@ -6,6 +7,7 @@ import type { OfflineFormCopy } from '../../../services/server/offline-copy.serv
 import { PouchService } from '../../../services/stores/pouch.service';
 import { configureDataTestBed, TEST_USER_OOP } from '../../../services/testing/data-test-bed';
 import { DataGrid, DEFAULT_TABLE_METADATA, type DataGridRow } from '../data-grid';
+import { RowHost } from './row-host';
 import { KiVoTableRowTablet } from './tablet/kivo-table-row-tablet';
 
 const COLUMNS = [
@@ -18,8 +20,12 @@ const COLUMNS = [
 type Opened = 'lock editor' | 'read-only copy' | 'offline choice' | 'online editor' | 'nothing';
 
 describe('KiVoTableRowAbstract: what a tap on a row opens', () => {
-  async function rowWith(holder: unknown, withCopy: boolean): Promise<DataGridRow> {
-    configureDataTestBed('http://127.0.0.1:9', { platform: PlatformName.Web });
+  /** A row in a table view (`host`) whose row's lock holder is `holder`. */
+  async function rowWith(holder: unknown, withCopy: boolean, host: RowHost): Promise<DataGridRow> {
+    configureDataTestBed('http://127.0.0.1:9', {
+      platform: PlatformName.Web,
+      providers: [{ provide: RowHost, useValue: host }],
+    });
     const pouch = TestBed.inject(PouchService);
     await pouch.initDBNEW(TEST_USER_OOP);
     const attributes = TestBed.inject(AttributeService);
@@ -75,11 +81,17 @@ describe('KiVoTableRowAbstract: what a tap on a row opens', () => {
   ])(
     'editable $editable, copy $copy, downloadable $downloadable, lock of $holder: $opens',
     async ({ editable, copy, downloadable, holder, opens }) => {
-      const row = await rowWith(holder, copy);
+      // The table view around the row, with the case's flags.
+      const flags = { hasExtraData: false, isSelectable: false, isEditable: editable };
+      const host: RowHost = {
+        flags: signal({ ...flags, isDownloadable: downloadable }),
+        rowDataChanged: () => undefined,
+        rowSelectionChanged: () => undefined,
+        columnLabelTapped: () => undefined,
+      };
+      const row = await rowWith(holder, copy, host);
       const fixture = TestBed.createComponent(KiVoTableRowTablet);
       fixture.componentRef.setInput('row', row);
-      fixture.componentRef.setInput('isEditable', editable);
-      fixture.componentRef.setInput('isDownloadable', downloadable);
       const view = fixture.componentInstance;
       const spies: Record<Exclude<Opened, 'nothing'>, ReturnType<typeof vi.spyOn>> = {
         'lock editor': vi.spyOn(view, 'createEditorLockModal').mockResolvedValue(),

@@ -62,16 +62,31 @@ export abstract class KiVoTableRowAbstract implements DrawnRow {
   readonly row = input<DataGridRow>();
   /** The columns the header labels. */
   readonly columns = input<AttributeDescription[]>([]);
-  /** Whether some column of the grid holds extra data. */
-  readonly hasExtraData = input(false);
-  readonly isSelectable = input(false);
-  readonly isEditable = input(false);
-  readonly isDownloadable = input(false);
   /** Counts the table's redraws: the row's cells are read again at each. */
   readonly revision = input(0);
 
-  /** The table view around the row, which hears of changed data, selections and label taps. */
+  /**
+   * The table view around the row, which gives the table's flags and hears of changed data,
+   * selections and label taps.
+   */
   protected readonly tableView = inject(RowHost, { optional: true });
+
+  /** Whether some column of the grid holds extra data. */
+  hasExtraData(): boolean {
+    return this.tableView?.flags().hasExtraData ?? false;
+  }
+
+  isSelectable(): boolean {
+    return this.tableView?.flags().isSelectable ?? false;
+  }
+
+  isEditable(): boolean {
+    return this.tableView?.flags().isEditable ?? false;
+  }
+
+  isDownloadable(): boolean {
+    return this.tableView?.flags().isDownloadable ?? false;
+  }
 
   /** Whether the row's extra-data part is open. */
   readonly toggleInfoState = signal(false);

@@ -9,7 +9,6 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
 @Component({
   selector: 'kivo-table-mobile',
   template: `
-    @let shown = flags();
     @let labels = dataColumns();
     <!-- A new list for a window that drops many rows or orders them anew: the old one leaves,
          hidden, bit by bit. The rows stand in blocks (see RowBlock). -->
@@ -22,10 +21,6 @@ import { KiVoTableRowMobile } from './kivo-table-row-mobile';
                 [row]="row"
                 [columns]="labels"
                 [revision]="page.revision"
-                [hasExtraData]="shown.hasExtraData"
-                [isEditable]="shown.isEditable"
-                [isSelectable]="shown.isSelectable"
-                [isDownloadable]="shown.isDownloadable"
               ></kivo-table-row-mobile>
             }
           </div>

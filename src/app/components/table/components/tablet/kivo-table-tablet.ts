@@ -10,16 +10,11 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
 @Component({
   selector: 'kivo-table-tablet',
   template: `
-    @let shown = flags();
     <div class="kivo-table-grid">
       <kivo-table-header-tablet
         class="grid-header"
         [columns]="dataColumns()"
         [revision]="revision()"
-        [hasExtraData]="shown.hasExtraData"
-        [isEditable]="shown.isEditable"
-        [isSelectable]="shown.isSelectable"
-        [isDownloadable]="shown.isDownloadable"
       ></kivo-table-header-tablet>
       <!-- A new list for a window that drops many rows or orders them anew: the old one leaves,
          hidden, bit by bit. The rows stand in blocks (see RowBlock). -->
@@ -31,10 +26,6 @@ import { KiVoTableRowTablet } from './kivo-table-row-tablet';
                 <kivo-table-row-tablet
                   [row]="row"
                   [revision]="page.revision"
-                  [hasExtraData]="shown.hasExtraData"
-                  [isEditable]="shown.isEditable"
-                  [isSelectable]="shown.isSelectable"
-                  [isDownloadable]="shown.isDownloadable"
                 ></kivo-table-row-tablet>
               }
             </div>
