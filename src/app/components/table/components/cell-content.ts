@@ -2,13 +2,14 @@ import {
   Directive,
   ElementRef,
   Renderer2,
+  RendererStyleFlags2,
   computed,
   inject,
   input,
   type OnChanges,
 } from '@angular/core';
 
-import { CellKind, type CellView } from './cell-view';
+import { CellKind, type BoundStyle, type CellView } from './cell-view';
 
 /**
  * Draws the content of one cell into its element: one line per element of a multi-line cell,
@@ -49,35 +50,133 @@ export class KiVoTableCellContent implements OnChanges {
 
   ngOnChanges(): void {
     const view = this.kivoCellContent();
-    const content = JSON.stringify([view.kind, view.text, view.lines, view.lineStyle, view.markup]);
+    const content = contentKey(view);
     if (content === this.shown) {
       return;
     }
     this.shown = content;
-    const element = this.element;
-    element.replaceChildren();
-    switch (view.kind) {
-      case CellKind.Text:
-        this.renderer.setProperty(element, 'textContent', view.text);
-        return;
-      case CellKind.MultiLine:
-        for (const text of view.lines) {
-          const line = this.renderer.createElement('div') as HTMLElement;
-          this.renderer.addClass(line, 'cell-line');
-          for (const [name, value] of Object.entries(view.lineStyle)) {
-            this.renderer.setStyle(line, name, value);
-          }
-          this.renderer.setProperty(line, 'textContent', text);
-          this.renderer.appendChild(element, line);
-        }
-        return;
-      default: {
-        const markup = this.renderer.createElement('span') as HTMLElement;
-        this.renderer.addClass(markup, 'cell-markup');
-        this.renderer.setProperty(markup, 'innerHTML', view.markup);
-        this.renderer.appendChild(element, markup);
+    writeCellContent(this.renderer, this.element, view);
+  }
+}
+
+/** What a cell's content depends on: the same key, the same content. */
+function contentKey(view: CellView): string {
+  return JSON.stringify([view.kind, view.text, view.lines, view.lineStyle, view.markup]);
+}
+
+/** Writes the content of the cell `view` into `element`, in place of what it held. */
+function writeCellContent(renderer: Renderer2, element: HTMLElement, view: CellView): void {
+  element.replaceChildren();
+  switch (view.kind) {
+    case CellKind.Text:
+      renderer.setProperty(element, 'textContent', view.text);
+      return;
+    case CellKind.MultiLine:
+      for (const text of view.lines) {
+        const line = renderer.createElement('div') as HTMLElement;
+        renderer.addClass(line, 'cell-line');
+        setStyles(renderer, line, view.lineStyle);
+        renderer.setProperty(line, 'textContent', text);
+        renderer.appendChild(element, line);
       }
+      return;
+    default: {
+      const markup = renderer.createElement('span') as HTMLElement;
+      renderer.addClass(markup, 'cell-markup');
+      renderer.setProperty(markup, 'innerHTML', view.markup);
+      renderer.appendChild(element, markup);
     }
+  }
+}
+
+/** Sets the entries of `style` on `element`, as a style binding does (dashed names as they are). */
+function setStyles(renderer: Renderer2, element: HTMLElement, style: BoundStyle): void {
+  for (const [name, value] of Object.entries(style)) {
+    renderer.setStyle(
+      element,
+      name,
+      value,
+      name.includes('-') ? RendererStyleFlags2.DashCase : undefined,
+    );
+  }
+}
+
+/** One cell drawn by {@link KiVoTableCellStrip}: its outer element and what it shows. */
+interface StripCell {
+  readonly element: HTMLElement;
+  readonly key: string;
+}
+
+/**
+ * Draws the data cells of a grid line into its element, each as an element of class `cellClass`
+ * around the cell's own element (part `cellPart`, with the cell's class, style, content and, for a
+ * cell with a viewer of its own, the tap of {@link KiVoTableCellContent}). A line of twenty
+ * columns is drawn whenever it comes near the screen, so its cells are plain elements made in
+ * one go, with no view per cell; a redraw leaves the cells that show the same as they are.
+ */
+@Directive({ selector: '[kivoCellStrip]' })
+export class KiVoTableCellStrip implements OnChanges {
+  /** The drawn cells, in their order. */
+  readonly kivoCellStrip = input.required<readonly CellView[]>();
+  /** The class of each cell's outer element. */
+  readonly cellClass = input('');
+  /** The `data-part` of each cell's own element. */
+  readonly cellPart = input('');
+
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly renderer = inject(Renderer2);
+  private cells: StripCell[] = [];
+
+  ngOnChanges(): void {
+    const views = this.kivoCellStrip();
+    const cells: StripCell[] = [];
+    views.forEach((view, index) => {
+      const key = JSON.stringify([contentKey(view), view.cssClass, view.style]);
+      const before = this.cells[index];
+      if (before?.key === key) {
+        cells.push(before);
+        return;
+      }
+      const cell = this.cellOf(view, index, key);
+      if (before) {
+        this.renderer.insertBefore(this.element, cell.element, before.element);
+        this.renderer.removeChild(this.element, before.element);
+      } else {
+        this.renderer.appendChild(this.element, cell.element);
+      }
+      cells.push(cell);
+    });
+    for (const gone of this.cells.slice(views.length)) {
+      this.renderer.removeChild(this.element, gone.element);
+    }
+    this.cells = cells;
+  }
+
+  private cellOf(view: CellView, index: number, key: string): StripCell {
+    const renderer = this.renderer;
+    const outer = renderer.createElement('div') as HTMLElement;
+    const cellClass = this.cellClass();
+    if (cellClass) {
+      renderer.addClass(outer, cellClass);
+    }
+    const inner = renderer.createElement('div') as HTMLElement;
+    const part = this.cellPart();
+    if (part) {
+      renderer.setAttribute(inner, 'data-part', part);
+    }
+    if (view.cssClass) {
+      renderer.setAttribute(inner, 'class', view.cssClass);
+    }
+    setStyles(renderer, inner, view.style);
+    if (hasViewer(view)) {
+      renderer.setAttribute(inner, 'data-tap', 'cell');
+      renderer.setAttribute(inner, 'data-index', String(index));
+      renderer.setAttribute(inner, 'role', 'button');
+      renderer.setAttribute(inner, 'tabindex', '0');
+    }
+    writeCellContent(renderer, inner, view);
+    renderer.appendChild(outer, inner);
+    return { element: outer, key };
   }
 }
 

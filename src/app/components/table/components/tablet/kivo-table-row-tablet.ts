@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { KiVoTableCellContent } from '../cell-content';
+import { KiVoTableCellContent, KiVoTableCellStrip } from '../cell-content';
 import { KiVoTableRowAbstract } from '../kivo-table-row-abstract';
 import { KiVoRowIcon } from '../row-icon';
 
@@ -18,7 +18,7 @@ import { KiVoRowIcon } from '../row-icon';
   templateUrl: './kivo-table-row-tablet.html',
   styleUrl: './kivo-table-tablet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KiVoRowIcon, KiVoTableCellContent, TranslatePipe],
+  imports: [KiVoRowIcon, KiVoTableCellContent, KiVoTableCellStrip, TranslatePipe],
 })
 export class KiVoTableRowTablet extends KiVoTableRowAbstract {
   constructor() {
