@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import type { AttributeDescription } from '../../../models/kivo-attribute-descriptions';
 import type { DataGridCellAbstract } from '../data-grid';
-import { KiVoTableCellStrip } from './cell-content';
+import { KiVoTableCellContent, KiVoTableCellStrip } from './cell-content';
 import { CellKind, type CellView } from './cell-view';
 
 @Component({
@@ -22,6 +22,18 @@ import { CellKind, type CellView } from './cell-view';
 })
 class StripHost {
   readonly views = signal<CellView[]>([]);
+}
+
+@Component({
+  template: `
+    @if (view(); as current) {
+      <div class="value" withCellClass [kivoCellContent]="current" [cellIndex]="2"></div>
+    }
+  `,
+  imports: [KiVoTableCellContent],
+})
+class CellHost {
+  readonly view = signal<CellView | null>(null);
 }
 
 function view(kind: CellView['kind'], fields: Partial<CellView> = {}): CellView {
@@ -115,5 +127,38 @@ describe('KiVoTableCellStrip', () => {
     expect(cells()[1]).not.toBe(b);
     expect(cells().map((cell) => cell.textContent)).toEqual(['a', 'b']);
     expect((cells()[1]!.firstElementChild as HTMLElement).style.color).toBe('blue');
+  });
+});
+
+describe('KiVoTableCellContent', () => {
+  it('redraws the style, class, tap and content of its element, keeping its own class', () => {
+    const fixture = TestBed.createComponent(CellHost);
+    const redraw = (next: CellView) => {
+      fixture.componentInstance.view.set(next);
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('div') as HTMLElement;
+    };
+
+    let element = redraw(
+      view(CellKind.GeoData, {
+        markup: 'map',
+        cssClass: 'cell-geo cell-changed',
+        style: { color: 'red', 'font-style': 'italic' },
+      }),
+    );
+    expect([...element.classList]).toEqual(['value', 'cell-geo', 'cell-changed']);
+    expect(element.style.fontStyle).toBe('italic');
+    expect(element.getAttribute('data-tap')).toBe('cell');
+    expect(element.getAttribute('data-index')).toBe('2');
+    expect(element.querySelector('.cell-markup')?.textContent).toBe('map');
+
+    element = redraw(view(CellKind.Text, { text: 'plain', cssClass: 'cell-changed' }));
+    expect([...element.classList]).toEqual(['value', 'cell-changed']);
+    expect(element.getAttribute('style')).toBeNull();
+    for (const name of ['data-tap', 'data-index', 'role', 'tabindex']) {
+      expect(element.hasAttribute(name)).toBe(false);
+    }
+    expect(element.textContent).toBe('plain');
+    expect(element.children).toHaveLength(0);
   });
 });

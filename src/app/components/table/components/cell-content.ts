@@ -3,7 +3,7 @@ import {
   ElementRef,
   Renderer2,
   RendererStyleFlags2,
-  computed,
+  booleanAttribute,
   inject,
   input,
   type OnChanges,
@@ -12,11 +12,11 @@ import {
 import { CellKind, type BoundStyle, type CellView } from './cell-view';
 
 /**
- * Draws the content of one cell into its element: one line per element of a multi-line cell,
- * the text of a plain cell, or the cell's markup. The element itself carries the cell's class,
- * style and tap. A table draws dozens of rows of cells while the user scrolls, so the content
- * is written straight into the element, with no view of its own per cell; a redraw with the
- * same content leaves the element alone.
+ * Draws one cell into its element: its style, its class (with `withCellClass`), its tap and its
+ * content (one line per element of a multi-line cell, the text of a plain cell, or the cell's
+ * markup). A table draws dozens of rows of cells while the user scrolls, so all of it is written
+ * straight into the element, with no view or bindings of its own per cell; a redraw that brings
+ * the same leaves the element alone.
  *
  * A cell with a viewer of its own (the map, the markup viewer) is a button, marked for the row's
  * tap handler with `data-tap="cell"` and its index in the row's list of cells.
@@ -25,38 +25,76 @@ import { CellKind, type BoundStyle, type CellView } from './cell-view';
  * sanitiser, and what the cells build themselves (toggles, the map button) holds no outside
  * input.
  */
-@Directive({
-  selector: '[kivoCellContent]',
-  host: {
-    '[attr.data-tap]': "tappable() ? 'cell' : null",
-    '[attr.data-index]': 'tappable() ? cellIndex() : null',
-    '[attr.role]': "tappable() ? 'button' : null",
-    '[attr.tabindex]': 'tappable() ? 0 : null',
-  },
-})
+@Directive({ selector: '[kivoCellContent]' })
 export class KiVoTableCellContent implements OnChanges {
   /** The drawn cell. */
   readonly kivoCellContent = input.required<CellView>();
   /** The cell's index in the row's list of drawn cells. */
   readonly cellIndex = input(0);
-
-  /** Whether the cell has a tap of its own (the map, the markup viewer). */
-  protected readonly tappable = computed(() => hasViewer(this.kivoCellContent()));
+  /** Whether the element takes the cell's class as well. */
+  readonly withCellClass = input(false, { transform: booleanAttribute });
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly renderer = inject(Renderer2);
   /** What the element shows now, to leave it alone when a redraw brings the same. */
   private shown: string | null = null;
+  private looks: string | null = null;
+  /** The classes of the cell that the element took. */
+  private classes: readonly string[] = [];
 
   ngOnChanges(): void {
     const view = this.kivoCellContent();
-    const content = contentKey(view);
-    if (content === this.shown) {
-      return;
+    const withClass = this.withCellClass();
+    const looks = JSON.stringify([view.style, withClass && view.cssClass, hasViewer(view)]);
+    const index = this.cellIndex();
+    if (looks + index !== this.looks) {
+      const before = this.looks === null ? null : this.classes;
+      this.looks = looks + index;
+      this.classes = applyLooks(this.renderer, this.element, view, index, withClass, before);
     }
-    this.shown = content;
-    writeCellContent(this.renderer, this.element, view);
+    const content = contentKey(view);
+    if (content !== this.shown) {
+      this.shown = content;
+      writeCellContent(this.renderer, this.element, view);
+    }
   }
+}
+
+/**
+ * Gives `element` the style, the class (with `withClass`) and the tap of the cell `view`, the
+ * `index`th of its row; `before` holds the classes it took from its cell so far, if it has been
+ * drawn before. Gives the classes taken.
+ */
+function applyLooks(
+  renderer: Renderer2,
+  element: HTMLElement,
+  view: CellView,
+  index: number,
+  withClass: boolean,
+  before: readonly string[] | null,
+): string[] {
+  if (before) {
+    renderer.removeAttribute(element, 'style');
+    for (const name of before) {
+      renderer.removeClass(element, name);
+    }
+  }
+  setStyles(renderer, element, view.style);
+  const classes = withClass ? view.cssClass.split(/\s+/).filter((name) => name !== '') : [];
+  for (const name of classes) {
+    renderer.addClass(element, name);
+  }
+  if (hasViewer(view)) {
+    renderer.setAttribute(element, 'data-tap', 'cell');
+    renderer.setAttribute(element, 'data-index', String(index));
+    renderer.setAttribute(element, 'role', 'button');
+    renderer.setAttribute(element, 'tabindex', '0');
+  } else if (before) {
+    for (const name of ['data-tap', 'data-index', 'role', 'tabindex']) {
+      renderer.removeAttribute(element, name);
+    }
+  }
+  return classes;
 }
 
 /** What a cell's content depends on: the same key, the same content. */
@@ -164,16 +202,7 @@ export class KiVoTableCellStrip implements OnChanges {
     if (part) {
       renderer.setAttribute(inner, 'data-part', part);
     }
-    if (view.cssClass) {
-      renderer.setAttribute(inner, 'class', view.cssClass);
-    }
-    setStyles(renderer, inner, view.style);
-    if (hasViewer(view)) {
-      renderer.setAttribute(inner, 'data-tap', 'cell');
-      renderer.setAttribute(inner, 'data-index', String(index));
-      renderer.setAttribute(inner, 'role', 'button');
-      renderer.setAttribute(inner, 'tabindex', '0');
-    }
+    applyLooks(renderer, inner, view, index, true, null);
     writeCellContent(renderer, inner, view);
     renderer.appendChild(outer, inner);
     return { element: outer, key };
