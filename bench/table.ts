@@ -341,7 +341,13 @@ async function main(): Promise<void> {
       results['anchor']!.push(await measureAnchor(browser, anchorUrl));
       results['cards']!.push(await measureApp(browser, tenant.httpsUrl, true));
       results['grid']!.push(await measureApp(browser, tenant.httpsUrl, false));
-      console.error(`run ${run + 1}/${RUNS} done`);
+      const figures = Object.entries(results)
+        .map(([name, runs]) => {
+          const { firstRowsMs, scrollTaskMs, typingTaskMs } = runs[run]!;
+          return `${name} ${firstRowsMs.toFixed(0)}/${scrollTaskMs.toFixed(0)}/${typingTaskMs.toFixed(0)}`;
+        })
+        .join(', ');
+      console.error(`run ${run + 1}/${RUNS} done (first rows/scrolling/typing, ms): ${figures}`);
     }
   } finally {
     await browser.close();

@@ -60,6 +60,19 @@ export class KiVoTableCellContent implements OnChanges {
   }
 }
 
+const NO_CLASSES: readonly string[] = [];
+/** The class names of the cells' class texts: a few texts, drawn for thousands of cells. */
+const classNamesOf = new Map<string, readonly string[]>();
+
+function classNames(text: string): readonly string[] {
+  let names = classNamesOf.get(text);
+  if (!names) {
+    names = text.split(/\s+/).filter((name) => name !== '');
+    classNamesOf.set(text, names);
+  }
+  return names;
+}
+
 /**
  * Gives `element` the style, the class (with `withClass`) and the tap of the cell `view`, the
  * `index`th of its row; `before` holds the classes it took from its cell so far, if it has been
@@ -72,7 +85,7 @@ function applyLooks(
   index: number,
   withClass: boolean,
   before: readonly string[] | null,
-): string[] {
+): readonly string[] {
   if (before) {
     renderer.removeAttribute(element, 'style');
     for (const name of before) {
@@ -80,7 +93,7 @@ function applyLooks(
     }
   }
   setStyles(renderer, element, view.style);
-  const classes = withClass ? view.cssClass.split(/\s+/).filter((name) => name !== '') : [];
+  const classes = withClass ? classNames(view.cssClass) : NO_CLASSES;
   for (const name of classes) {
     renderer.addClass(element, name);
   }
@@ -129,7 +142,8 @@ function writeCellContent(renderer: Renderer2, element: HTMLElement, view: CellV
 
 /** Sets the entries of `style` on `element`, as a style binding does (dashed names as they are). */
 function setStyles(renderer: Renderer2, element: HTMLElement, style: BoundStyle): void {
-  for (const [name, value] of Object.entries(style)) {
+  for (const name of Object.keys(style)) {
+    const value = style[name]!;
     renderer.setStyle(
       element,
       name,

@@ -62,7 +62,9 @@ export function boundStyle(
   if (!style) {
     return bound;
   }
-  for (const [key, value] of Object.entries(style)) {
+  // Without an array of entries: every drawn cell comes through here.
+  for (const key of Object.keys(style)) {
+    const value = style[key];
     if (value !== null && value !== undefined) {
       bound[key] = String(value);
     }

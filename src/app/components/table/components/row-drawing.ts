@@ -237,7 +237,7 @@ export class RowDrawing implements OnDestroy {
       count += 1;
     }
     count = 0;
-    for (const [row] of [...this.waiting].sort((a, b) => a[1] - b[1])) {
+    for (let row = this.nextWaiting(); row; row = this.nextWaiting()) {
       if (count > 0 && spent(DRAW_BUDGET_MS)) {
         break;
       }
@@ -249,6 +249,23 @@ export class RowDrawing implements OnDestroy {
       }
     }
     this.schedule();
+  }
+
+  /**
+   * The waiting row to draw first (see {@link drawingOrder}). Looked for anew for every row, as
+   * a task draws only a few of the many that wait during a scroll.
+   */
+  private nextWaiting(): DrawnRow | undefined {
+    let next: DrawnRow | undefined;
+    let nextOrder = Infinity;
+    for (const row of this.waiting.keys()) {
+      const order = this.waiting.get(row)!;
+      if (order < nextOrder || !next) {
+        next = row;
+        nextOrder = order;
+      }
+    }
+    return next;
   }
 }
 

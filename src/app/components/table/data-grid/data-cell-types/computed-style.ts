@@ -30,7 +30,8 @@ function compile(source: string): { value: unknown } | { error: unknown } {
  * style; the other entries are unaffected.
  */
 export function evaluateComputedStyles(style: CellStyle, cell: unknown): CellStyle {
-  for (const [property, value] of Object.entries(style)) {
+  for (const property of Object.keys(style)) {
+    const value = style[property];
     if (typeof value !== 'string' || !value.includes('function')) {
       continue;
     }
