@@ -45,11 +45,11 @@ export class KiVoTableCellContent implements OnChanges {
   ngOnChanges(): void {
     const view = this.kivoCellContent();
     const withClass = this.withCellClass();
-    const looks = JSON.stringify([view.style, withClass && view.cssClass, hasViewer(view)]);
     const index = this.cellIndex();
-    if (looks + index !== this.looks) {
+    const looks = looksKey(view, withClass) + index;
+    if (looks !== this.looks) {
       const before = this.looks === null ? null : this.classes;
-      this.looks = looks + index;
+      this.looks = looks;
       this.classes = applyLooks(this.renderer, this.element, view, index, withClass, before);
     }
     const content = contentKey(view);
@@ -108,6 +108,11 @@ function applyLooks(
     }
   }
   return classes;
+}
+
+/** What {@link applyLooks} gives a cell's element: the same key, the same looks (but the index). */
+function looksKey(view: CellView, withClass: boolean): string {
+  return JSON.stringify([view.style, withClass && view.cssClass, hasViewer(view)]);
 }
 
 /** What a cell's content depends on: the same key, the same content. */
@@ -183,7 +188,7 @@ export class KiVoTableCellStrip implements OnChanges {
     const views = this.kivoCellStrip();
     const cells: StripCell[] = [];
     views.forEach((view, index) => {
-      const key = JSON.stringify([contentKey(view), view.cssClass, view.style]);
+      const key = contentKey(view) + looksKey(view, true);
       const before = this.cells[index];
       if (before?.key === key) {
         cells.push(before);
