@@ -31,6 +31,7 @@ import { NetworkService } from './services/shared/network.service';
 import { StartUp } from './util/start-up';
 import { isRoutedPage } from './util/page-route';
 import { OutsideLinks } from './services/dialogs/outside-links';
+import { OverlayRootRepair } from './services/dialogs/overlay-root-repair';
 
 /** Loads the class of the root's session part (see {@link AppSession}). */
 export const APP_SESSION_LOADER = new InjectionToken<() => Promise<Type<AppSession>>>(
@@ -98,6 +99,7 @@ export class App {
     });
     void this.start();
     inject(OutsideLinks).listen();
+    inject(OverlayRootRepair).listen();
     inject(StartUp)
       .settled.then(() => this.sessionPart())
       .catch(() => undefined); // Reported by sessionPart; the next use tries again.
