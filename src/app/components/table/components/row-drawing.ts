@@ -258,13 +258,13 @@ export class RowDrawing implements OnDestroy {
   private nextWaiting(): DrawnRow | undefined {
     let next: DrawnRow | undefined;
     let nextOrder = Infinity;
-    for (const row of this.waiting.keys()) {
-      const order = this.waiting.get(row)!;
+    // forEach: no entry array per waiting row, and no second lookup of its order.
+    this.waiting.forEach((order, row) => {
       if (order < nextOrder || !next) {
         next = row;
         nextOrder = order;
       }
-    }
+    });
     return next;
   }
 }
